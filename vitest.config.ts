@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+import preact from '@preact/preset-vite';
+
+// Unit and component tests: plain logic in Node, components in jsdom.
+export default defineConfig({
+  plugins: [preact()],
+  css: { modules: { localsConvention: 'camelCaseOnly' } },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    setupFiles: ['src/test-setup.ts'],
+    testTimeout: 20_000,
+  },
+});
