@@ -1,0 +1,4 @@
+export interface DebugLog {
+  /** One text line per call. */
+  log(line: string): void;
+}
