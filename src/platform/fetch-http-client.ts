@@ -1,0 +1,168 @@
+import {
+  HttpFailure,
+  type HttpClient,
+  type HttpFailureKind,
+  type HttpRequest,
+  type HttpResponse,
+} from './http-client';
+
+export interface FetchHttpClientOptions {
+  /**
+   * 'manual' hands 307/308 answers back with their location, which Node does. A browser turns a
+   * manual redirect into an opaque answer with status 0 and no headers, so the browser build must
+   * use 'follow'.
+   */
+  readonly redirect?: 'manual' | 'follow';
+  /** Replaceable for tests; the global fetch otherwise. */
+  readonly fetch?: typeof fetch;
+}
+
+const socketCodes = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+  'ECONNABORTED',
+]);
+
+const timeoutCodes = new Set([
+  'ETIMEDOUT',
+  'UND_ERR_CONNECT_TIMEOUT',
+  'UND_ERR_HEADERS_TIMEOUT',
+  'UND_ERR_BODY_TIMEOUT',
+]);
+
+const tlsCodes = new Set([
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'UNABLE_TO_DECRYPT_CERT_SIGNATURE',
+  'UNABLE_TO_DECODE_ISSUER_PUBLIC_KEY',
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'CERT_REVOKED',
+  'CERT_UNTRUSTED',
+  'CERT_REJECTED',
+  'CERT_SIGNATURE_FAILURE',
+  'INVALID_CA',
+  'PATH_LENGTH_EXCEEDED',
+  'HOSTNAME_MISMATCH',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+
+const formatCodes = new Set(['ERR_INVALID_URL']);
+
+// How browsers word a connection failure; they give no cause.
+const browserNetworkMessage = /failed to fetch|networkerror|load failed|network request failed/i;
+
+function kindOfCode(code: string): HttpFailureKind | undefined {
+  if (socketCodes.has(code)) return 'socket';
+  if (timeoutCodes.has(code)) return 'timeout';
+  if (tlsCodes.has(code) || code.startsWith('ERR_SSL_') || code.startsWith('ERR_TLS_')) return 'tls';
+  if (formatCodes.has(code)) return 'format';
+  return undefined;
+}
+
+function codeOf(error: object): string | undefined {
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/** The error itself, its causes and the members of aggregate errors, nearest first. */
+function errorChain(error: unknown): object[] {
+  const chain: object[] = [];
+  const pending: unknown[] = [error];
+  while (pending.length > 0 && chain.length < 20) {
+    const next = pending.shift();
+    if (typeof next !== 'object' || next === null || chain.includes(next)) continue;
+    chain.push(next);
+    if (next instanceof AggregateError) pending.push(...(next.errors as unknown[]));
+    pending.push((next as { cause?: unknown }).cause);
+  }
+  return chain;
+}
+
+export function classifyFetchError(error: unknown): HttpFailureKind {
+  if (error instanceof HttpFailure) return error.kind;
+  const chain = errorChain(error);
+  for (const link of chain) {
+    const code = codeOf(link);
+    const kind = code === undefined ? undefined : kindOfCode(code);
+    if (kind) return kind;
+    if (link instanceof Error && link.name === 'TimeoutError') return 'timeout';
+  }
+  if (
+    error instanceof TypeError &&
+    error.cause === undefined &&
+    codeOf(error) === undefined &&
+    browserNetworkMessage.test(error.message)
+  ) {
+    return 'socket';
+  }
+  return 'other';
+}
+
+function toFailure(error: unknown): HttpFailure {
+  if (error instanceof HttpFailure) return error;
+  const message = error instanceof Error ? error.message : String(error);
+  return new HttpFailure(classifyFetchError(error), message, { cause: error });
+}
+
+/** The production HttpClient on the platform's fetch. */
+export class FetchHttpClient implements HttpClient {
+  private readonly redirect: 'manual' | 'follow';
+  private readonly fetchImpl: typeof fetch;
+
+  constructor(options: FetchHttpClientOptions = {}) {
+    this.redirect = options.redirect ?? 'manual';
+    this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  send(request: HttpRequest): Promise<HttpResponse> {
+    try {
+      new URL(request.url);
+    } catch (error) {
+      return Promise.reject(new HttpFailure('format', `invalid URL: ${request.url}`, { cause: error }));
+    }
+    return new Promise<HttpResponse>((resolve, reject) => {
+      // The request is left running after the limit; whatever it gives later is dropped.
+      const timer = setTimeout(() => {
+        reject(new HttpFailure('timeout', `no complete answer within ${request.timeoutMs} ms`));
+      }, request.timeoutMs);
+      this.exchange(request).then(
+        (response) => {
+          clearTimeout(timer);
+          resolve(response);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(toFailure(error));
+        },
+      );
+    });
+  }
+
+  private async exchange(request: HttpRequest): Promise<HttpResponse> {
+    const body = request.body;
+    const response = await this.fetchImpl(request.url, {
+      method: request.method,
+      headers: { ...request.headers },
+      ...(body === undefined ? {} : { body: typeof body === 'string' ? body : new Uint8Array(body) }),
+      redirect: this.redirect,
+      credentials: 'omit',
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      headers[name.toLowerCase()] = value;
+    });
+    return { status: response.status, headers, body: bytes };
+  }
+}
