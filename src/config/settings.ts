@@ -1,3 +1,5 @@
+import { settingDefaults, type SettingName } from './defaults';
+
 /** Build-time settings; the defaults point at the reference server on this machine. */
 export interface AppSettings {
   readonly orderServerBaseUrl: string;
@@ -10,19 +12,20 @@ export interface AppSettings {
   readonly appVersion: string;
 }
 
-const env = import.meta.env;
+const env: Partial<Record<SettingName, string>> = import.meta.env;
 
-function setting(value: string | undefined, fallback: string): string {
-  return value !== undefined && value !== '' ? value : fallback;
+function setting(name: SettingName): string {
+  const value = env[name];
+  return value !== undefined && value !== '' ? value : settingDefaults[name];
 }
 
 export const settings: AppSettings = {
-  orderServerBaseUrl: setting(env.VITE_ORDER_SERVER_BASE_URL, 'http://localhost:8787'),
-  appServicesBaseUrl: setting(env.VITE_APP_SERVICES_BASE_URL, 'http://localhost:8787'),
-  restaurantNumber: setting(env.VITE_RESTAURANT_NUMBER, '923001234567'),
-  chatLinkBase: setting(env.VITE_CHAT_LINK_BASE, 'https://wa.me/'),
-  branchMapsLink: setting(env.VITE_BRANCH_MAPS_LINK, 'https://maps.google.com/?q=Zandolo+Fast+Food+Korvel'),
-  branchAddress: setting(env.VITE_BRANCH_ADDRESS, 'Shop 4, Main Bazaar Road, near Clock Tower, Korvel'),
+  orderServerBaseUrl: setting('VITE_ORDER_SERVER_BASE_URL'),
+  appServicesBaseUrl: setting('VITE_APP_SERVICES_BASE_URL'),
+  restaurantNumber: setting('VITE_RESTAURANT_NUMBER'),
+  chatLinkBase: setting('VITE_CHAT_LINK_BASE'),
+  branchMapsLink: setting('VITE_BRANCH_MAPS_LINK'),
+  branchAddress: setting('VITE_BRANCH_ADDRESS'),
   appSlug: 'zandolo-fast-food',
   appVersion: '1.0.0',
 };

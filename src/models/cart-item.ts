@@ -114,7 +114,7 @@ export function cartItemFromJson(json: unknown): CartItem {
     if (!Array.isArray(rawIncluded) || !rawIncluded.every((entry) => typeof entry === 'string')) {
       throw new JsonReadError('"includedItems" is not an array of strings');
     }
-    includedItems = rawIncluded as string[];
+    includedItems = rawIncluded;
   }
   const size = optionalString(record, 'size');
   const flavour = optionalString(record, 'flavour');

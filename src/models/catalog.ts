@@ -13,7 +13,12 @@ const sizeSetB: readonly MenuSize[] = [
   { name: 'Large', price: 1500 },
 ];
 
-const pizzaFlavours: readonly string[] = ['Chicken Tikka', 'Chicken Fajita', 'Supreme Special', 'Hot & Spicy'];
+const pizzaFlavours: readonly string[] = [
+  'Chicken Tikka',
+  'Chicken Fajita',
+  'Supreme Special',
+  'Hot & Spicy',
+];
 
 const pizzaAddOns: readonly MenuAddOn[] = [
   { id: 'extra-cheese', name: 'Extra Mozzarella Cheese', price: 150 },
@@ -128,7 +133,8 @@ export const menuItems: readonly MenuItem[] = Object.freeze([
     sizes: sizeSetB,
     tags: ['Desi Twist'],
     isPopular: false,
-    description: 'Authentic seekh kabab chunks topped with spicy desi sauces, fresh herbs, and cheddar blend.',
+    description:
+      'Authentic seekh kabab chunks topped with spicy desi sauces, fresh herbs, and cheddar blend.',
   }),
   plain({
     id: 'zinger-burger-simple',
@@ -176,7 +182,8 @@ export const menuItems: readonly MenuItem[] = Object.freeze([
     image: 'assets/images/chicken-mayo-garlic-roll.webp',
     basePrice: 220,
     tags: ['Creamy'],
-    description: 'Succulent chicken pieces drenched in rich garlic mayo sauce wrapped in golden flaky paratha.',
+    description:
+      'Succulent chicken pieces drenched in rich garlic mayo sauce wrapped in golden flaky paratha.',
   }),
   plain({
     id: 'zinger-roll',
@@ -185,7 +192,8 @@ export const menuItems: readonly MenuItem[] = Object.freeze([
     image: 'assets/images/zinger-roll.webp',
     basePrice: 250,
     tags: ['Crispy'],
-    description: 'Crispy zinger chicken strips with special dressing and cabbage slaw rolled in flaky paratha.',
+    description:
+      'Crispy zinger chicken strips with special dressing and cabbage slaw rolled in flaky paratha.',
   }),
   plain({
     id: 'zinger-cheese-roll',
@@ -433,8 +441,7 @@ export const reviewItems: readonly ReviewItem[] = Object.freeze([
     id: 'rev-1',
     author: 'Local Food Enthusiast',
     rating: 5.0,
-    comment:
-      'The crust is super fresh and the cheese pull is incredible. Best fast food spot in Korvel!',
+    comment: 'The crust is super fresh and the cheese pull is incredible. Best fast food spot in Korvel!',
     location: 'Korvel',
   },
   {

@@ -1,0 +1,110 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import globals from 'globals';
+
+const noUiFramework = {
+  patterns: [
+    {
+      group: ['preact', 'preact/*', '@preact/*'],
+      message: 'Models, providers and services stay free of the UI framework.',
+    },
+  ],
+};
+
+const platformOnly = {
+  patterns: [
+    { group: ['@capacitor/*'], message: 'Capacitor plugins are reached through src/platform only.' },
+  ],
+};
+
+const platformGlobals = [
+  { name: 'fetch', message: 'Use the HTTP client port (src/platform).' },
+  { name: 'localStorage', message: 'Use the preference store port (src/platform).' },
+  { name: 'sessionStorage', message: 'Use the preference store port (src/platform).' },
+];
+
+const domGlobals = ['window', 'document', 'navigator', 'location', 'HTMLElement'].map((name) => ({
+  name,
+  message: 'Models, providers and services do not touch the DOM.',
+}));
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist/',
+      'node_modules/',
+      'android/',
+      'public/',
+      'coverage/',
+      'bench/results/',
+      'e2e/artifacts/',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/widgets', from: './src/screens', message: 'Imports flow screens -> widgets.' },
+            {
+              target: ['./src/providers', './src/services'],
+              from: ['./src/screens', './src/widgets'],
+              message: 'Imports flow widgets -> providers/services.',
+            },
+            {
+              target: ['./src/models', './src/platform', './src/config'],
+              from: ['./src/screens', './src/widgets', './src/providers', './src/services'],
+              message: 'Models, platform and config sit at the bottom.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', platformOnly],
+      'no-restricted-globals': ['error', ...platformGlobals],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'open', message: 'Use the link opener port.' },
+      ],
+    },
+  },
+  {
+    files: ['src/models/**', 'src/providers/**', 'src/services/**'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...noUiFramework.patterns, ...platformOnly.patterns] }],
+      'no-restricted-globals': ['error', ...platformGlobals, ...domGlobals],
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**', 'scripts/**', 'server/**'],
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/no-non-null-assertion': 'off',
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.mjs'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+);

@@ -1,0 +1,29 @@
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import '@fontsource/roboto/900.css';
+import '@fontsource/roboto-mono/400.css';
+import '@fontsource/roboto-mono/700.css';
+import './global.css';
+import { render } from 'preact';
+import { ZandoloApp } from './app';
+import { colors, themeCssVariables } from './config/theme';
+import { createPlatform } from './create-platform';
+
+async function main(): Promise<void> {
+  const platform = createPlatform();
+  for (const [name, value] of Object.entries(themeCssVariables())) {
+    document.documentElement.style.setProperty(name, value);
+  }
+  await platform.systemUi.lockPortrait();
+  await platform.systemUi.setBarStyle({
+    navigationBarColor: colors.pageBackground,
+    navigationBarLightIcons: true,
+    statusBarColor: 0x00000000,
+    statusBarLightIcons: true,
+  });
+  const container = document.getElementById('app');
+  if (container) render(<ZandoloApp platform={platform} />, container);
+}
+
+void main();

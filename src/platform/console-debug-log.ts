@@ -1,0 +1,7 @@
+import type { DebugLog } from './debug-log';
+
+export const consoleDebugLog = {
+  log(line: string) {
+    console.debug(line);
+  },
+} satisfies DebugLog;

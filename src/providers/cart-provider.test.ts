@@ -1,0 +1,291 @@
+import fc from 'fast-check';
+import { describe, expect, it, vi } from 'vitest';
+import { dealItems, menuItems } from '../models/catalog';
+import { cartItemToJson } from '../models/cart-item';
+import { MemoryPreferenceStore } from '../platform/memory-preference-store';
+import { CartProvider, cartStorageKey, decodeCart, encodeCart } from './cart-provider';
+
+const item = (id: string) => {
+  const found = menuItems.find((candidate) => candidate.id === id);
+  if (!found) throw new Error(id);
+  return found;
+};
+const deal = (id: string) => {
+  const found = dealItems.find((candidate) => candidate.id === id);
+  if (!found) throw new Error(id);
+  return found;
+};
+const tikka = item('pizza-chicken-tikka');
+const cheese = tikka.addOns![0]!;
+const burger = item('zinger-burger-simple');
+
+async function setUp(initial: Record<string, string> = {}) {
+  const store = new MemoryPreferenceStore(initial);
+  const lines: string[] = [];
+  const cart = new CartProvider(store.source(), { log: (line) => lines.push(line) });
+  await cart.loading;
+  const listener = vi.fn();
+  cart.addListener(listener);
+  return { store, cart, lines, listener };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const stored = (store: MemoryPreferenceStore) => store.values.get(cartStorageKey);
+
+describe('CartProvider operations', () => {
+  it('merges two quick adds of a plain item into one line', async () => {
+    const { cart, store, listener } = await setUp();
+    cart.addItemFromMenu(burger);
+    cart.addItemFromMenu(burger);
+    expect(cart.items.map((line) => [line.cartItemId, line.quantity])).toEqual([
+      ['zinger-burger-simple-default-default-none', 2],
+    ]);
+    expect([cart.totalItems, cart.totalPrice]).toEqual([2, 500]);
+    expect(listener).toHaveBeenCalledTimes(2);
+    await settle();
+    expect(stored(store)).toBe(
+      '[{"cartItemId":"zinger-burger-simple-default-default-none","menuItemId":"zinger-burger-simple","name":"Zinger Burger Simple","image":"assets/images/zinger-simple.webp","size":null,"flavour":null,"price":250,"quantity":2,"notes":null,"addOns":[],"isDeal":false,"includedItems":null}]',
+    );
+  });
+
+  it('merges customised adds with the same choices and keeps the first note over an empty one', async () => {
+    const { cart } = await setUp();
+    const choices = { size: 'Large', flavour: 'Hot & Spicy', addOns: [cheese], price: 1150 };
+    cart.addItemFromMenu(tikka, { ...choices, quantity: 1, notes: 'no onions' });
+    cart.addItemFromMenu(tikka, { ...choices, quantity: 2, notes: '' });
+    cart.addItemFromMenu(tikka, { ...choices, size: 'Medium', price: 850 });
+    expect(cart.items.map((line) => [line.cartItemId, line.quantity, line.price, line.notes])).toEqual([
+      ['pizza-chicken-tikka-Hot & Spicy-Large-extra-cheese', 3, 1150, 'no onions'],
+      ['pizza-chicken-tikka-Hot & Spicy-Medium-extra-cheese', 1, 850, undefined],
+    ]);
+  });
+
+  it('replaces the note when a merge brings a new one', async () => {
+    const { cart } = await setUp();
+    cart.addItemFromMenu(burger, { notes: 'first' });
+    cart.addItemFromMenu(burger, { notes: 'second' });
+    expect(cart.items[0]?.notes).toBe('second');
+  });
+
+  it('takes the first size and its price when none is given', async () => {
+    const { cart } = await setUp();
+    cart.addItemFromMenu(item('club-sandwich'));
+    expect(cart.items[0]).toMatchObject({
+      size: '4 Pieces',
+      price: 350,
+      cartItemId: 'club-sandwich-default-4 Pieces-none',
+    });
+  });
+
+  it('adds a deal once and counts further adds', async () => {
+    const { cart } = await setUp();
+    cart.addDealItem(deal('deal-01'));
+    cart.addDealItem(deal('deal-01'));
+    expect(cart.items).toEqual([
+      {
+        cartItemId: 'deal-deal-01',
+        menuItemId: 'deal-01',
+        name: 'Deal 01',
+        image: 'assets/images/deal-family.png',
+        price: 850,
+        quantity: 2,
+        addOns: [],
+        isDeal: true,
+        includedItems: ['1 Small Pizza', '1 Zinger Burger', '1 Chicken Chattni Roll', '1 Cold Drink 300ml'],
+      },
+    ]);
+  });
+
+  it.each([0, -3])('removes the line when the quantity becomes %i', async (quantity) => {
+    const { cart, listener } = await setUp();
+    cart.addItemFromMenu(burger);
+    cart.updateQuantity(burger.id + '-default-default-none', quantity);
+    expect(cart.items).toEqual([]);
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('sets a positive quantity without upper limit, and ignores an unknown line silently', async () => {
+    const { cart, store, listener } = await setUp();
+    cart.addItemFromMenu(burger);
+    cart.updateQuantity('zinger-burger-simple-default-default-none', 1000);
+    expect(cart.totalItems).toBe(1000);
+    await settle();
+    const writes = store.writes.length;
+    cart.updateQuantity('nothing-here', 5);
+    await settle();
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(store.writes.length).toBe(writes);
+  });
+
+  it('notifies and saves on remove also when nothing matched', async () => {
+    const { cart, store, listener } = await setUp();
+    cart.removeItem('nothing-here');
+    await settle();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(stored(store)).toBe('[]');
+  });
+
+  it('clears to "[]" rather than deleting the key', async () => {
+    const { cart, store } = await setUp();
+    cart.addDealItem(deal('deal-02'));
+    cart.clearCart();
+    await settle();
+    expect(stored(store)).toBe('[]');
+    expect(cart.totalPrice).toBe(0);
+  });
+});
+
+describe('CartProvider persistence', () => {
+  it('restores order, identities, notes and quantities after a restart', async () => {
+    const first = await setUp();
+    first.cart.addItemFromMenu(tikka, {
+      size: 'Large',
+      flavour: 'Chicken Tikka',
+      addOns: [cheese],
+      price: 1150,
+      notes: 'well done',
+    });
+    first.cart.addDealItem(deal('korvelians-special'));
+    first.cart.addItemFromMenu(burger, { quantity: 4 });
+    await settle();
+    const restarted = new CartProvider(first.store.source(), { log: () => undefined });
+    const listener = vi.fn();
+    restarted.addListener(listener);
+    await restarted.loading;
+    expect(restarted.items).toEqual(first.cart.items);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the cart empty and silent when nothing is stored', async () => {
+    const store = new MemoryPreferenceStore({ [cartStorageKey]: '' });
+    const listener = vi.fn();
+    const cart = new CartProvider(store.source(), { log: () => undefined });
+    cart.addListener(listener);
+    await cart.loading;
+    expect(cart.items).toEqual([]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['not JSON', '[{'],
+    ['not an array', '{"a":1}'],
+    ['an element that is not an object', '[1]'],
+    ['a line without name', '[{"cartItemId":"x","menuItemId":"y","image":"i","price":1,"quantity":1}]'],
+  ])('logs one line and starts empty when the stored cart is %s', async (_, text) => {
+    const { cart, lines, store } = await setUp({ [cartStorageKey]: text });
+    expect(cart.items).toEqual([]);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Error loading cart from preferences: ./);
+    expect(stored(store)).toBe(text);
+    cart.addItemFromMenu(burger);
+    await settle();
+    expect(decodeCart(stored(store)!)).toHaveLength(1);
+  });
+
+  it('logs a save failure and keeps the cart in memory', async () => {
+    const { cart, lines, store } = await setUp();
+    store.failures.write = true;
+    cart.addItemFromMenu(burger);
+    await settle();
+    expect(lines).toEqual(['Error saving cart to preferences: cannot write "zandolo_cart_v1"']);
+    expect(cart.totalItems).toBe(1);
+  });
+
+  it('logs an unavailable store on load', async () => {
+    const store = new MemoryPreferenceStore();
+    store.failures.obtain = true;
+    const lines: string[] = [];
+    const cart = new CartProvider(store.source(), { log: (line) => lines.push(line) });
+    await cart.loading;
+    expect(lines).toEqual(['Error loading cart from preferences: preference store unavailable']);
+  });
+
+  it('writes the latest list last when saves overlap', async () => {
+    const { cart, store } = await setUp();
+    store.holdWrites();
+    cart.addItemFromMenu(burger);
+    cart.addItemFromMenu(burger);
+    cart.addDealItem(deal('deal-03'));
+    await settle();
+    store.releaseWrites();
+    await settle();
+    expect(decodeCart(stored(store)!).map((line) => line.quantity)).toEqual([2, 1]);
+  });
+
+  it('merges lines added before the stored cart arrived, stored lines first', async () => {
+    const previous = encodeCart([
+      {
+        cartItemId: 'deal-deal-01',
+        menuItemId: 'deal-01',
+        name: 'Deal 01',
+        image: 'assets/images/deal-family.png',
+        price: 850,
+        quantity: 1,
+        addOns: [],
+        isDeal: true,
+      },
+      {
+        cartItemId: 'zinger-burger-simple-default-default-none',
+        menuItemId: 'zinger-burger-simple',
+        name: 'Zinger Burger Simple',
+        image: 'i',
+        price: 250,
+        quantity: 2,
+        addOns: [],
+        isDeal: false,
+      },
+    ]);
+    const store = new MemoryPreferenceStore({ [cartStorageKey]: previous });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const cart = new CartProvider(() => gate.then(() => store), { log: () => undefined });
+    cart.addItemFromMenu(burger);
+    cart.addDealItem(deal('deal-04'));
+    release();
+    await cart.loading;
+    await settle();
+    const expected = [
+      ['deal-deal-01', 1],
+      ['zinger-burger-simple-default-default-none', 3],
+      ['deal-deal-04', 1],
+    ];
+    expect(cart.items.map((line) => [line.cartItemId, line.quantity])).toEqual(expected);
+    expect(decodeCart(stored(store)!).map((line) => [line.cartItemId, line.quantity])).toEqual(expected);
+  });
+});
+
+describe('stored cart reader', () => {
+  it('either reads any JSON value into a valid cart or fails with its own error', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        try {
+          const items = decodeCart(JSON.stringify(value));
+          for (const line of items) {
+            expect(typeof line.cartItemId).toBe('string');
+            expect(Number.isInteger(line.price) && Number.isInteger(line.quantity)).toBe(true);
+          }
+        } catch (error) {
+          expect((error as Error).name).toBe('JsonReadError');
+        }
+      }),
+    );
+  });
+
+  it('reads back every written cart equal', () => {
+    const line = fc.record({
+      cartItemId: fc.string(),
+      menuItemId: fc.string(),
+      name: fc.string(),
+      image: fc.string(),
+      price: fc.integer(),
+      quantity: fc.integer(),
+      addOns: fc.array(fc.record({ id: fc.string(), name: fc.string(), price: fc.integer() })),
+      isDeal: fc.boolean(),
+    });
+    fc.assert(
+      fc.property(fc.array(line), (items) => {
+        expect(decodeCart(encodeCart(items)).map(cartItemToJson)).toEqual(items.map(cartItemToJson));
+      }),
+    );
+  });
+});

@@ -1,0 +1,72 @@
+/** The part of the browser History API the overlay stack needs. */
+export interface HistoryLike {
+  pushState(data: unknown, unused: string): void;
+  back(): void;
+  /** Subscribes to Back/Forward traversals; gives the unsubscribe function. */
+  onPop(listener: () => void): () => void;
+}
+
+export function browserHistory(): HistoryLike {
+  return {
+    pushState: (data, unused) => window.history.pushState(data, unused),
+    back: () => window.history.back(),
+    onPop(listener) {
+      window.addEventListener('popstate', listener);
+      return () => window.removeEventListener('popstate', listener);
+    },
+  };
+}
+
+/**
+ * Keeps one history entry per open overlay, so the browser's Back closes the topmost one.
+ * Navigation is asynchronous: while our own back() is in flight no other entry is pushed,
+ * otherwise the pending traversal would leave from the wrong entry.
+ */
+export class HistorySync {
+  private pushed = 0;
+  private wanted = 0;
+  private awaitingPop = false;
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    private readonly history: HistoryLike,
+    /** Called when the user went back: the owner closes its topmost overlay. */
+    private readonly onUserBack: () => void,
+  ) {
+    this.unsubscribe = history.onPop(this.handlePop);
+  }
+
+  dispose(): void {
+    this.unsubscribe();
+  }
+
+  /** The number of overlays now open. */
+  setDepth(depth: number): void {
+    this.wanted = depth;
+    this.reconcile();
+  }
+
+  private readonly handlePop = () => {
+    if (this.pushed === 0) return;
+    this.pushed -= 1;
+    if (this.awaitingPop) {
+      this.awaitingPop = false;
+    } else {
+      this.wanted = Math.max(0, this.wanted - 1);
+      this.onUserBack();
+    }
+    this.reconcile();
+  };
+
+  private reconcile(): void {
+    if (this.awaitingPop) return;
+    while (this.pushed < this.wanted) {
+      this.history.pushState({ overlay: this.pushed + 1 }, '');
+      this.pushed += 1;
+    }
+    if (this.pushed > this.wanted) {
+      this.awaitingPop = true;
+      this.history.back();
+    }
+  }
+}

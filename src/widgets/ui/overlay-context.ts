@@ -1,0 +1,49 @@
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext } from 'preact/hooks';
+
+export interface OverlayHandle {
+  /** Id to put on the overlay's heading: the dialog is named by it. */
+  readonly titleId: string;
+  close(): void;
+  isOpen(): boolean;
+}
+
+export interface SheetOptions {
+  /** Share of the screen's height, e.g. 0.88. */
+  readonly heightShare: number;
+  readonly panelColor?: string;
+  readonly onClose?: () => void;
+}
+
+export interface DialogOptions {
+  /** A tap outside closes the dialog unless this is false. */
+  readonly dismissible?: boolean;
+  readonly maxWidth?: number;
+  readonly onClose?: () => void;
+}
+
+export interface SnackBar {
+  readonly text: string;
+  readonly actionLabel?: string;
+  readonly onAction?: () => void;
+}
+
+export type OverlayContent = (handle: OverlayHandle) => ComponentChildren;
+
+export interface OverlayApi {
+  openSheet(content: OverlayContent, options: SheetOptions): OverlayHandle;
+  openDialog(content: OverlayContent, options?: DialogOptions): OverlayHandle;
+  /** Replaces the snack bar on show, if any. */
+  showSnackBar(snackBar: SnackBar): void;
+  hideSnackBar(): void;
+  /** Closes the topmost sheet or dialog; false when none is open (Back then leaves the app). */
+  closeTopmost(): boolean;
+}
+
+export const OverlayContext = createContext<OverlayApi | null>(null);
+
+export function useOverlay(): OverlayApi {
+  const api = useContext(OverlayContext);
+  if (!api) throw new Error('useOverlay outside OverlayHost');
+  return api;
+}

@@ -1,0 +1,140 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { BottomSheetFrame } from './bottom-sheet-frame';
+import { DialogFrame } from './dialog-frame';
+import { browserHistory, HistorySync, type HistoryLike } from './history-sync';
+import {
+  OverlayContext,
+  type DialogOptions,
+  type OverlayApi,
+  type OverlayContent,
+  type OverlayHandle,
+  type SheetOptions,
+  type SnackBar,
+} from './overlay-context';
+import { SnackBarView } from './snack-bar-view';
+
+type Entry =
+  | { id: number; kind: 'sheet'; content: OverlayContent; options: SheetOptions; handle: OverlayHandle }
+  | { id: number; kind: 'dialog'; content: OverlayContent; options: DialogOptions; handle: OverlayHandle };
+
+interface OverlayHostProps {
+  children: ComponentChildren;
+  history?: HistoryLike | null;
+  snackBarMs?: number;
+}
+
+let nextId = 1;
+
+/** Owns the stack of sheets and dialogs over the screen, and the one snack bar. */
+export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHostProps) {
+  const [entries, setEntries] = useState<Entry[]>([]);
+  const [snack, setSnack] = useState<(SnackBar & { key: number }) | null>(null);
+  const stack = useRef<Entry[]>([]);
+  const sync = useRef<HistorySync | null>(null);
+  const snackTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const api = useMemo<OverlayApi>(() => {
+    const commit = (next: Entry[]) => {
+      stack.current = next;
+      setEntries(next);
+      sync.current?.setDepth(next.length);
+    };
+    const remove = (id: number) => {
+      const entry = stack.current.find((candidate) => candidate.id === id);
+      if (!entry) return;
+      commit(stack.current.filter((candidate) => candidate.id !== id));
+      entry.options.onClose?.();
+    };
+    const open = (kind: Entry['kind'], content: OverlayContent, options: SheetOptions | DialogOptions) => {
+      const id = nextId++;
+      const handle: OverlayHandle = {
+        titleId: `overlay-title-${id}`,
+        close: () => remove(id),
+        isOpen: () => stack.current.some((candidate) => candidate.id === id),
+      };
+      commit([...stack.current, { id, kind, content, options, handle } as Entry]);
+      return handle;
+    };
+    const hideSnackBar = () => {
+      clearTimeout(snackTimer.current);
+      setSnack(null);
+    };
+    return {
+      openSheet: (content, options) => open('sheet', content, options),
+      openDialog: (content, options = {}) => open('dialog', content, options),
+      showSnackBar(snackBar) {
+        clearTimeout(snackTimer.current);
+        setSnack({ ...snackBar, key: nextId++ });
+        snackTimer.current = setTimeout(() => setSnack(null), snackBarMs);
+      },
+      hideSnackBar,
+      closeTopmost() {
+        const top = stack.current[stack.current.length - 1];
+        if (!top) return false;
+        remove(top.id);
+        return true;
+      },
+    };
+  }, [snackBarMs]);
+
+  useEffect(() => {
+    if (history === null) return undefined;
+    const historySync = new HistorySync(history ?? browserHistory(), () => api.closeTopmost());
+    sync.current = historySync;
+    return () => {
+      historySync.dispose();
+      sync.current = null;
+    };
+  }, [history, api]);
+
+  useEffect(() => () => clearTimeout(snackTimer.current), []);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && api.closeTopmost()) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [api]);
+
+  const topId = entries[entries.length - 1]?.id;
+  return (
+    <OverlayContext.Provider value={api}>
+      <div inert={entries.length > 0} aria-hidden={entries.length > 0 ? 'true' : undefined}>
+        {children}
+      </div>
+      {entries.map((entry) =>
+        entry.kind === 'sheet' ? (
+          <BottomSheetFrame
+            key={entry.id}
+            handle={entry.handle}
+            options={entry.options}
+            active={entry.id === topId}
+          >
+            {entry.content(entry.handle)}
+          </BottomSheetFrame>
+        ) : (
+          <DialogFrame
+            key={entry.id}
+            handle={entry.handle}
+            options={entry.options}
+            active={entry.id === topId}
+          >
+            {entry.content(entry.handle)}
+          </DialogFrame>
+        ),
+      )}
+      {snack && (
+        <SnackBarView
+          key={snack.key}
+          snackBar={snack}
+          onAction={() => {
+            api.hideSnackBar();
+            snack.onAction?.();
+          }}
+        />
+      )}
+    </OverlayContext.Provider>
+  );
+}

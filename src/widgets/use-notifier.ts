@@ -1,0 +1,13 @@
+import { useEffect, useReducer } from 'preact/hooks';
+import type { ChangeNotifier } from '../providers/change-notifier';
+
+/** Redraws the calling component on every notification of the holder (also when nothing changed). */
+export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
+  const [, bump] = useReducer((version: number) => version + 1, 0);
+  useEffect(() => {
+    const listener = () => bump(undefined);
+    notifier.addListener(listener);
+    return () => notifier.removeListener(listener);
+  }, [notifier]);
+  return notifier;
+}
