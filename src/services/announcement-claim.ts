@@ -13,7 +13,10 @@ export interface AnnouncementClaimActions {
  * scroll to the menu when there is none. A link that is not a text, cannot be parsed or
  * cannot be opened does nothing. Never rejects.
  */
-export async function claimAnnouncement(announcement: Announcement, actions: AnnouncementClaimActions): Promise<void> {
+export async function claimAnnouncement(
+  announcement: Announcement,
+  actions: AnnouncementClaimActions,
+): Promise<void> {
   const link = announcementLink(announcement);
   if (link.kind === 'none') actions.scrollToMenu();
   else if (link.kind === 'url') await openRemoteLink(link.url, actions.linkOpener);

@@ -1,0 +1,77 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { adBannerImage, adLabel, adTarget, adTitle, readAdAnswer, type AdConfig } from './ad-config';
+
+describe('readAdAnswer', () => {
+  it('takes a copy of the config object of a usable answer', () => {
+    const config = { provider: 'house', targetUrl: 'https://x.test' };
+    const read = readAdAnswer({ ok: true, adsEnabled: true, config });
+    expect(read).toEqual(config);
+    expect(read).not.toBe(config);
+  });
+
+  it.each([
+    ['adsEnabled false', { ok: true, adsEnabled: false, config: {} }],
+    ['adsEnabled missing', { ok: true, config: {} }],
+    ['ok as the string "true"', { ok: 'true', adsEnabled: true, config: {} }],
+    ['ok as 1', { ok: 1, adsEnabled: true, config: {} }],
+    ['config null', { ok: true, adsEnabled: true, config: null }],
+    ['config missing', { ok: true, adsEnabled: true }],
+    ['config a list', { ok: true, adsEnabled: true, config: [] }],
+    ['config a text', { ok: true, adsEnabled: true, config: '{}' }],
+    ['an array answer', [{ ok: true, adsEnabled: true, config: {} }]],
+    ['null', null],
+  ])('gives nothing for %s', (_name, json) => {
+    expect(readAdAnswer(json)).toBeNull();
+  });
+
+  it('gives a JSON object or nothing for any JSON value, and for answers built from its keys', () => {
+    const answer = fc.dictionary(
+      fc.constantFrom('ok', 'adsEnabled', 'config'),
+      fc.oneof(fc.jsonValue(), fc.constant(true)),
+    );
+    fc.assert(
+      fc.property(fc.oneof(fc.jsonValue(), answer), (json) => {
+        const config = readAdAnswer(json);
+        if (config === null) return true;
+        return (
+          typeof config === 'object' &&
+          !Array.isArray(config) &&
+          [adLabel, adTitle, adBannerImage, adTarget].every((read) => typeof read(config) === 'string')
+        );
+      }),
+    );
+  });
+});
+
+describe('config readers', () => {
+  it('shows the defaults for an empty config', () => {
+    const config: AdConfig = {};
+    expect([adLabel(config), adTitle(config), adBannerImage(config), adTarget(config)]).toEqual([
+      'GOOGLE AD NETWORK',
+      'Special Partner Promotion',
+      '',
+      '',
+    ]);
+  });
+
+  it.each([
+    [{ provider: 'google_adsense' }, 'GOOGLE AD NETWORK'],
+    [{ provider: null }, 'GOOGLE AD NETWORK'],
+    [{ provider: 'house' }, 'SPONSORED PROMO'],
+    [{ provider: 'Google_AdSense' }, 'SPONSORED PROMO'],
+    [{ provider: '' }, 'SPONSORED PROMO'],
+    [{ provider: 7 }, 'GOOGLE AD NETWORK'],
+  ])('labels %j as %s', (config, label) => {
+    expect(adLabel(config)).toBe(label);
+  });
+
+  it.each([
+    ['title', adTitle, 'Special Partner Promotion'],
+    ['bannerImgUrl', adBannerImage, ''],
+    ['targetUrl', adTarget, ''],
+  ] as const)('treats a %s that is not a text as absent', (key, read, fallback) => {
+    for (const value of [null, 3, true, ['x'], { x: 1 }]) expect(read({ [key]: value })).toBe(fallback);
+    expect(read({ [key]: 'given' })).toBe('given');
+  });
+});
