@@ -1,0 +1,152 @@
+import { dealItems, menuItems } from '../src/models/catalog';
+import type { DealItem, MenuAddOn, MenuItem, MenuSize } from '../src/models/menu-item';
+import { refuse } from './request-error';
+
+export type OrderedProduct =
+  { readonly kind: 'item'; readonly item: MenuItem } | { readonly kind: 'deal'; readonly deal: DealItem };
+
+export interface OrderRequestLine {
+  readonly product: OrderedProduct;
+  readonly quantity: number;
+  readonly size: MenuSize | null;
+  readonly flavour: string | null;
+  readonly addOns: readonly MenuAddOn[];
+}
+
+/** An order as the app sent it, checked against the catalog; names and address trimmed. */
+export interface OrderRequest {
+  readonly name: string;
+  readonly phone: string;
+  readonly address: string;
+  readonly orderType: 'delivery' | 'takeaway';
+  readonly notes: string;
+  readonly lines: readonly OrderRequestLine[];
+}
+
+const itemsById = new Map(menuItems.map((item) => [item.id, item]));
+const dealsById = new Map(dealItems.map((deal) => [deal.id, deal]));
+
+export const maxQuantity = 999;
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A member that is missing or null counts as not given. */
+function given(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+function findProduct(id: unknown): OrderedProduct {
+  if (typeof id === 'string') {
+    const item = itemsById.get(id);
+    if (item) return { kind: 'item', item };
+    const deal = dealsById.get(id);
+    if (deal) return { kind: 'deal', deal };
+  }
+  throw refuse('An item in your order is no longer on our menu. Please remove it and try again.');
+}
+
+function readSize(item: MenuItem, size: unknown): MenuSize | null {
+  const sizes = item.sizes ?? [];
+  if (sizes.length === 0) {
+    if (given(size)) throw refuse(`${item.name} does not come in sizes. Please remove the size.`);
+    return null;
+  }
+  if (!given(size)) throw refuse(`Please choose a size for ${item.name}.`);
+  const match = sizes.find((candidate) => candidate.name === size);
+  if (!match) throw refuse(`Please choose one of the sizes offered for ${item.name}.`);
+  return match;
+}
+
+function readFlavour(item: MenuItem, flavour: unknown): string | null {
+  if (!given(flavour)) return null;
+  const flavours = item.flavours ?? [];
+  if (flavours.length === 0) throw refuse(`${item.name} has no flavours. Please remove the flavour.`);
+  const match = flavours.find((candidate) => candidate === flavour);
+  if (match === undefined) throw refuse(`Please choose one of the flavours offered for ${item.name}.`);
+  return match;
+}
+
+function readAddOns(item: MenuItem, addOns: unknown): MenuAddOn[] {
+  if (!given(addOns)) return [];
+  if (!Array.isArray(addOns)) throw refuse(`The add-ons chosen for ${item.name} could not be read.`);
+  const offered = item.addOns ?? [];
+  const chosen: MenuAddOn[] = [];
+  for (const id of addOns) {
+    const addOn = offered.find((candidate) => candidate.id === id);
+    if (!addOn) throw refuse(`One of the add-ons chosen for ${item.name} is not offered with it.`);
+    if (chosen.includes(addOn)) throw refuse(`${addOn.name} was chosen twice for ${item.name}.`);
+    chosen.push(addOn);
+  }
+  return chosen;
+}
+
+function readLine(line: unknown): OrderRequestLine {
+  if (!isObject(line)) throw refuse('An item in your order could not be read.');
+  const product = findProduct(line['productId']);
+  const name = product.kind === 'item' ? product.item.name : product.deal.title;
+  const quantity = line['quantity'];
+  if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > maxQuantity) {
+    throw refuse(`Please order between 1 and ${maxQuantity} of ${name}.`);
+  }
+  if (product.kind === 'deal') {
+    const addOns = line['addOns'];
+    const hasAddOns = given(addOns) && !(Array.isArray(addOns) && addOns.length === 0);
+    if (given(line['size']) || given(line['flavour']) || hasAddOns) {
+      throw refuse(`${name} is a deal and cannot take a size, flavour or add-ons.`);
+    }
+    return { product, quantity, size: null, flavour: null, addOns: [] };
+  }
+  return {
+    product,
+    quantity,
+    size: readSize(product.item, line['size']),
+    flavour: readFlavour(product.item, line['flavour']),
+    addOns: readAddOns(product.item, line['addOns']),
+  };
+}
+
+/** Checks one order body; the first broken rule is refused with a sentence for the customer. */
+export function readOrderRequest(body: unknown): OrderRequest {
+  if (!isObject(body)) throw refuse('The order could not be read. Please try again.');
+  const customer = body['customer'];
+  if (!isObject(customer)) throw refuse('The order is missing your details. Please try again.');
+
+  const name = typeof customer['name'] === 'string' ? customer['name'].trim() : '';
+  if (name.length < 2) throw refuse('Please enter your Name (at least 2 characters).');
+
+  const phone = customer['phone'];
+  if (typeof phone !== 'string' || !/^[0-9]{7,15}$/.test(phone)) {
+    throw refuse('Please enter a valid Phone Number of 7 to 15 digits.');
+  }
+
+  const address = typeof customer['address'] === 'string' ? customer['address'].trim() : '';
+  if (address === '') throw refuse('Please enter your Delivery Address.');
+
+  const orderType = customer['orderType'];
+  if (orderType !== 'delivery' && orderType !== 'takeaway') {
+    throw refuse('Please choose delivery or takeaway as the order type.');
+  }
+
+  const notes = body['notes'];
+  if (given(notes) && typeof notes !== 'string') {
+    throw refuse('The special instructions could not be read. Please try again.');
+  }
+
+  const items = body['items'];
+  if (!Array.isArray(items) || items.length === 0) {
+    throw refuse('Your cart is empty. Please add items to proceed.');
+  }
+
+  return {
+    name,
+    phone,
+    address,
+    orderType,
+    notes: typeof notes === 'string' ? notes.trim() : '',
+    lines: items.map(readLine),
+  };
+}

@@ -1,0 +1,316 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createTestServer, testNow, type TestServer } from '../test-server';
+
+type Body = Record<string, unknown>;
+
+const customer = {
+  name: 'Ayesha Khan',
+  phone: '03001234567',
+  address: 'House 12, Street 4, Korvel',
+  orderType: 'delivery',
+};
+
+const tikkaLarge = {
+  productId: 'pizza-chicken-tikka',
+  quantity: 2,
+  size: 'Large',
+  flavour: 'Chicken Tikka',
+  addOns: ['extra-cheese', 'extra-sauce'],
+};
+const fries = { productId: 'simple-fries', quantity: 1, addOns: [] };
+const deal = { productId: 'deal-01', quantity: 1, addOns: [] };
+
+function orderBody(overrides: Body = {}): Body {
+  return { customer, notes: '', items: [tikkaLarge], ...overrides };
+}
+
+function withCustomer(overrides: Body): Body {
+  return orderBody({ customer: { ...customer, ...overrides } });
+}
+
+function withItem(item: Body): Body {
+  return orderBody({ items: [item] });
+}
+
+let server: TestServer;
+beforeEach(() => {
+  server = createTestServer();
+});
+afterEach(async () => {
+  await server.close();
+});
+
+function post(payload: string | Body, headers: Record<string, string> = {}, url = '/api/orders/') {
+  return server.app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/json', ...headers },
+    payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
+  });
+}
+
+describe('accepted orders', () => {
+  it.each([
+    ['a large pizza with a flavour and two add-ons, twice', [tikkaLarge], (1000 + 150 + 50) * 2],
+    [
+      'a pizza of the second size set, no flavour',
+      [{ productId: 'pizza-crown', quantity: 1, size: 'Small', addOns: [] }],
+      500,
+    ],
+    [
+      'a sandwich with sizes but no flavours',
+      [{ productId: 'club-sandwich', quantity: 3, size: '8 Pieces', addOns: [] }],
+      1800,
+    ],
+    ['a plain item sent without optional members', [{ productId: 'simple-fries', quantity: 999 }], 200 * 999],
+    ['a deal at its own price', [{ ...deal, quantity: 2 }], 850 * 2],
+    ['several lines', [tikkaLarge, fries, deal], 2400 + 200 + 850],
+  ])('%s', async (_case, items, subtotal) => {
+    const response = await post(orderBody({ items }));
+    expect(response.statusCode).toBe(201);
+    expect(response.json()).toEqual({
+      ok: true,
+      order: { orderNumber: 'ZDF-1001', subtotal, total: subtotal, createdAt: testNow },
+    });
+  });
+
+  it('numbers orders from ZDF-1001 upwards', async () => {
+    const numbers = [];
+    for (let i = 0; i < 3; i += 1) numbers.push((await post(orderBody())).json().order.orderNumber);
+    expect(numbers).toEqual(['ZDF-1001', 'ZDF-1002', 'ZDF-1003']);
+  });
+
+  it('stores the order whole, with the server prices and trimmed texts', async () => {
+    await post(
+      orderBody({
+        customer: {
+          ...customer,
+          name: '  Ayesha Khan ',
+          address: ' Takeaway Pickup (Time: ASAP) ',
+          orderType: 'takeaway',
+        },
+        notes: '  less spicy  ',
+        items: [tikkaLarge, deal],
+      }),
+    );
+    expect(server.db.recentOrders(5)).toEqual([
+      {
+        orderNumber: 'ZDF-1001',
+        customerName: 'Ayesha Khan',
+        customerPhone: '03001234567',
+        customerAddress: 'Takeaway Pickup (Time: ASAP)',
+        orderType: 'takeaway',
+        notes: 'less spicy',
+        subtotal: 3250,
+        total: 3250,
+        createdAt: testNow,
+        lines: [
+          {
+            productId: 'pizza-chicken-tikka',
+            productName: 'Chicken Tikka Pizza',
+            size: 'Large',
+            flavour: 'Chicken Tikka',
+            addOns: ['extra-cheese', 'extra-sauce'],
+            unitPrice: 1200,
+            quantity: 2,
+            lineTotal: 2400,
+          },
+          {
+            productId: 'deal-01',
+            productName: 'Deal 01',
+            size: null,
+            flavour: null,
+            addOns: [],
+            unitPrice: 850,
+            quantity: 1,
+            lineTotal: 850,
+          },
+        ],
+      },
+    ]);
+  });
+
+  it('ignores prices and other members the app does not send', async () => {
+    const response = await post(orderBody({ total: 1, items: [{ ...fries, price: 1, name: 'Free fries' }] }));
+    expect(response.json().order.total).toBe(200);
+  });
+
+  it.each([
+    ['7 digits', '1234567'],
+    ['15 digits', '923001234567890'],
+  ])('takes a phone of %s', async (_case, phone) => {
+    expect((await post(withCustomer({ phone }))).statusCode).toBe(201);
+  });
+});
+
+describe('refused orders', () => {
+  const nameMessage = 'Please enter your Name (at least 2 characters).';
+  const phoneMessage = 'Please enter a valid Phone Number of 7 to 15 digits.';
+  const emptyMessage = 'Your cart is empty. Please add items to proceed.';
+  const offMenuMessage = 'An item in your order is no longer on our menu. Please remove it and try again.';
+  const quantityMessage = 'Please order between 1 and 999 of Simple Fries.';
+  const dealMessage = 'Deal 01 is a deal and cannot take a size, flavour or add-ons.';
+  const foreignAddOn = 'One of the add-ons chosen for Simple Fries is not offered with it.';
+
+  it.each<[string, unknown, string]>([
+    ['a body that is not an object', [orderBody()], 'The order could not be read. Please try again.'],
+    [
+      'no customer',
+      orderBody({ customer: undefined }),
+      'The order is missing your details. Please try again.',
+    ],
+    ['a one-letter name inside blanks', withCustomer({ name: '  A  ' }), nameMessage],
+    ['a name that is not a text', withCustomer({ name: 42 }), nameMessage],
+    ['6 phone digits', withCustomer({ phone: '123456' }), phoneMessage],
+    ['16 phone digits', withCustomer({ phone: '1234567890123456' }), phoneMessage],
+    ['a phone with a plus sign', withCustomer({ phone: '+923001234567' }), phoneMessage],
+    ['a phone given as a number', withCustomer({ phone: 3001234567 }), phoneMessage],
+    ['a blank address', withCustomer({ address: '   ' }), 'Please enter your Delivery Address.'],
+    [
+      'dine-in as order type',
+      withCustomer({ orderType: 'dinein' }),
+      'Please choose delivery or takeaway as the order type.',
+    ],
+    [
+      'notes that are not a text',
+      orderBody({ notes: 5 }),
+      'The special instructions could not be read. Please try again.',
+    ],
+    ['no items', orderBody({ items: [] }), emptyMessage],
+    ['items that are not a list', orderBody({ items: 'pizza' }), emptyMessage],
+    ['an item that is not an object', orderBody({ items: [5] }), 'An item in your order could not be read.'],
+    ['an unknown product', withItem({ ...fries, productId: 'pizza-pineapple' }), offMenuMessage],
+    ['a missing product id', withItem({ quantity: 1 }), offMenuMessage],
+    ['quantity 0', withItem({ ...fries, quantity: 0 }), quantityMessage],
+    ['quantity 1000', withItem({ ...fries, quantity: 1000 }), quantityMessage],
+    ['a fractional quantity', withItem({ ...fries, quantity: 1.5 }), quantityMessage],
+    ['a quantity given as text', withItem({ ...fries, quantity: '2' }), quantityMessage],
+    [
+      'a pizza without a size',
+      withItem({ ...tikkaLarge, size: undefined }),
+      'Please choose a size for Chicken Tikka Pizza.',
+    ],
+    [
+      'a size the pizza lacks',
+      withItem({ ...tikkaLarge, size: 'Huge' }),
+      'Please choose one of the sizes offered for Chicken Tikka Pizza.',
+    ],
+    [
+      'a size of another size set',
+      withItem({ productId: 'pizza-crown', quantity: 1, size: 'X Large' }),
+      'Please choose one of the sizes offered for Crown Pizza.',
+    ],
+    [
+      'a size on an item without sizes',
+      withItem({ ...fries, size: 'Large' }),
+      'Simple Fries does not come in sizes. Please remove the size.',
+    ],
+    [
+      'a flavour the pizza lacks',
+      withItem({ ...tikkaLarge, flavour: 'Mango' }),
+      'Please choose one of the flavours offered for Chicken Tikka Pizza.',
+    ],
+    [
+      'a flavour on an item without flavours',
+      withItem({ productId: 'club-sandwich', quantity: 1, size: '4 Pieces', flavour: 'Hot & Spicy' }),
+      'Club Sandwich has no flavours. Please remove the flavour.',
+    ],
+    ['a deal with a size', withItem({ ...deal, size: 'Large' }), dealMessage],
+    ['a deal with a flavour', withItem({ ...deal, flavour: 'Chicken Tikka' }), dealMessage],
+    ['a deal with add-ons', withItem({ ...deal, addOns: ['extra-cheese'] }), dealMessage],
+    ['an add-on of another item', withItem({ ...fries, addOns: ['extra-cheese'] }), foreignAddOn],
+    [
+      'an unknown add-on',
+      withItem({ ...tikkaLarge, addOns: ['extra-pineapple'] }),
+      'One of the add-ons chosen for Chicken Tikka Pizza is not offered with it.',
+    ],
+    [
+      'a repeated add-on',
+      withItem({ ...tikkaLarge, addOns: ['extra-cheese', 'extra-cheese'] }),
+      'Extra Mozzarella Cheese was chosen twice for Chicken Tikka Pizza.',
+    ],
+    [
+      'add-ons that are not a list',
+      withItem({ ...tikkaLarge, addOns: 'extra-cheese' }),
+      'The add-ons chosen for Chicken Tikka Pizza could not be read.',
+    ],
+    [
+      'a bad line after a good one',
+      orderBody({ items: [tikkaLarge, { ...fries, quantity: 0 }] }),
+      quantityMessage,
+    ],
+  ])('%s', async (_case, body, error) => {
+    const response = await post(JSON.stringify(body));
+    expect(response.statusCode).toBe(422);
+    expect(response.json()).toEqual({ ok: false, error });
+    expect(server.db.recentOrders(1)).toEqual([]);
+  });
+});
+
+describe('transport', () => {
+  it.each([
+    ['a body that is not JSON', '{"customer":', {}, 400],
+    ['an empty JSON body', '', {}, 400],
+    ['another content type', JSON.stringify(orderBody()), { 'content-type': 'text/plain' }, 415],
+    ['a form body', 'name=Ayesha', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+  ])('refuses %s', async (_case, payload, headers, status) => {
+    const response = await post(payload, headers);
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toMatchObject({ ok: false, error: expect.any(String) });
+  });
+
+  it('refuses a POST that names no content type and sends nothing', async () => {
+    const response = await server.app.inject({ method: 'POST', url: '/api/orders/' });
+    expect(response.statusCode).toBe(415);
+    expect(response.json().ok).toBe(false);
+  });
+
+  it('accepts a JSON content type with a charset', async () => {
+    const response = await post(orderBody(), { 'content-type': 'application/json; charset=utf-8' });
+    expect(response.statusCode).toBe(201);
+  });
+
+  it('takes bodies up to 64 KiB and refuses larger ones with 413', async () => {
+    const sized = (bytes: number) => {
+      const empty = JSON.stringify(orderBody({ notes: '' }));
+      return JSON.stringify(orderBody({ notes: 'x'.repeat(bytes - Buffer.byteLength(empty)) }));
+    };
+    expect((await post(sized(64 * 1024))).statusCode).toBe(201);
+    const tooLarge = await post(sized(64 * 1024 + 1));
+    expect(tooLarge.statusCode).toBe(413);
+    expect(tooLarge.json().ok).toBe(false);
+  });
+
+  it('redirects /api/orders to /api/orders/ with 308, whatever the body', async () => {
+    for (const payload of [JSON.stringify(orderBody()), 'not json']) {
+      const response = await post(payload, {}, '/api/orders');
+      expect(response.statusCode).toBe(308);
+      expect(response.headers.location).toBe('/api/orders/');
+    }
+    expect(server.db.recentOrders(1)).toEqual([]);
+  });
+
+  it('answers other origins, preflight included', async () => {
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/orders/',
+      headers: {
+        origin: 'capacitor://localhost',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,accept',
+      },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe('*');
+    expect(preflight.headers['access-control-allow-methods']).toBe('GET, POST, OPTIONS');
+    expect(preflight.headers['access-control-allow-headers']).toBe('Content-Type, Accept');
+    const response = await post(orderBody(), { origin: 'capacitor://localhost' });
+    expect(response.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('answers an unknown API route with a JSON 404', async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/api/orders/' });
+    expect(response.statusCode).toBe(404);
+    expect(response.json().ok).toBe(false);
+  });
+});

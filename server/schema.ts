@@ -1,0 +1,101 @@
+import type { DatabaseSync } from 'node:sqlite';
+
+export const appSlug = 'zandolo-fast-food';
+export const appName = 'Zandolo Fast Food';
+
+/** First order number handed out; orders are numbered ZDF-1001, ZDF-1002, ... */
+const firstOrderId = 1001;
+
+// Each entry moves the schema one version up; entries are never edited once shipped.
+const migrations: readonly string[] = [
+  `
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_name TEXT NOT NULL,
+    customer_phone TEXT NOT NULL,
+    customer_address TEXT NOT NULL,
+    order_type TEXT NOT NULL,
+    notes TEXT NOT NULL,
+    line_count INTEGER NOT NULL,
+    subtotal INTEGER NOT NULL,
+    total INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE order_lines (
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    position INTEGER NOT NULL,
+    product_id TEXT NOT NULL,
+    product_name TEXT NOT NULL,
+    size TEXT,
+    flavour TEXT,
+    add_ons TEXT NOT NULL,
+    unit_price INTEGER NOT NULL,
+    quantity INTEGER NOT NULL,
+    line_total INTEGER NOT NULL,
+    PRIMARY KEY (order_id, position)
+  ) WITHOUT ROWID;
+  INSERT INTO sqlite_sequence (name, seq) VALUES ('orders', ${firstOrderId - 1});
+
+  CREATE TABLE apps (
+    slug TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    ads_enabled INTEGER NOT NULL DEFAULT 0,
+    ad_provider TEXT,
+    ad_title TEXT,
+    ad_banner_img_url TEXT,
+    ad_target_url TEXT
+  );
+  CREATE TABLE releases (
+    slug TEXT NOT NULL REFERENCES apps(slug),
+    version TEXT NOT NULL,
+    is_critical INTEGER NOT NULL,
+    file_size TEXT NOT NULL,
+    apk_url TEXT NOT NULL,
+    changelog TEXT NOT NULL,
+    release_date TEXT NOT NULL,
+    PRIMARY KEY (slug, version)
+  );
+  CREATE TABLE announcements (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    slug TEXT NOT NULL REFERENCES apps(slug),
+    title TEXT NOT NULL,
+    message TEXT NOT NULL,
+    action_url TEXT,
+    posted_at TEXT NOT NULL,
+    cleared_at TEXT
+  );
+  CREATE TABLE devices (
+    slug TEXT NOT NULL REFERENCES apps(slug),
+    device_id TEXT NOT NULL,
+    ping_count INTEGER NOT NULL,
+    first_ping_at TEXT NOT NULL,
+    last_ping_at TEXT NOT NULL,
+    app_version TEXT NOT NULL,
+    last_ping TEXT NOT NULL,
+    PRIMARY KEY (slug, device_id)
+  );
+  INSERT INTO apps (slug, name) VALUES ('${appSlug}', '${appName}');
+  `,
+];
+
+/** Brings the schema up to the newest version, each step in its own transaction. */
+export function migrate(db: DatabaseSync): void {
+  for (;;) {
+    db.exec('BEGIN IMMEDIATE');
+    try {
+      // Read inside the write lock: the admin command may be migrating the same file right now.
+      const version = Number(db.prepare('PRAGMA user_version').get()?.['user_version'] ?? 0);
+      const step = migrations[version];
+      if (step === undefined) {
+        db.exec('COMMIT');
+        return;
+      }
+      db.exec(step);
+      db.exec(`PRAGMA user_version = ${version + 1}`);
+      db.exec('COMMIT');
+    } catch (error) {
+      if (db.isTransaction) db.exec('ROLLBACK');
+      throw error;
+    }
+  }
+}
