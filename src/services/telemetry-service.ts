@@ -42,6 +42,16 @@ export function newDeviceId(scheduler: Pick<Scheduler, 'now' | 'preciseNow'>): s
 }
 
 /**
+ * The announcement of a ping answer: a copy of its "announcement" member when the answer is an
+ * object and that member an object; null otherwise (absent, null, or of another type).
+ */
+export function readPingAnswer(json: unknown): Announcement | null {
+  if (!isJsonObject(json)) return null;
+  const announcement = member(json, 'announcement');
+  return isJsonObject(announcement) ? { ...announcement } : null;
+}
+
+/**
  * The heartbeat: a status ping to the app-services server at start and every 60 seconds after
  * the first ping finished; announcements in the answers go to the registered listener.
  * One instance serves the whole process.
@@ -117,11 +127,8 @@ export class TelemetryService {
         timeoutMs: pingTimeoutMs,
       });
       if (response.status !== 200) return;
-      const answer = parseJsonBody(response.body);
-      if (!isJsonObject(answer)) return;
-      const announcement = member(answer, 'announcement');
-      if (!isJsonObject(announcement)) return;
-      this.announcementListener?.({ ...announcement });
+      const announcement = readPingAnswer(parseJsonBody(response.body));
+      if (announcement !== null) this.announcementListener?.(announcement);
     } catch {
       // The ping is dropped; the next one runs on schedule.
     }
