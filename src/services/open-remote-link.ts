@@ -5,9 +5,13 @@ import type { LinkOpener } from '../platform/link-opener';
  * the opener can handle it. Never rejects; tells whether the link was opened.
  */
 export async function openRemoteLink(url: string, linkOpener: LinkOpener): Promise<boolean> {
+  let href: string;
   try {
-    if (!URL.canParse(url)) return false;
-    const href = new URL(url).href;
+    href = new URL(url).href;
+  } catch {
+    return false;
+  }
+  try {
     if (!(await linkOpener.canOpen(href, 'remote'))) return false;
     return await linkOpener.open(href, 'remote', 'external');
   } catch {
