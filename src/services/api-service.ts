@@ -1,0 +1,187 @@
+import { settings } from '../config/settings';
+import type { CartItem } from '../models/cart-item';
+import { apiOrderType, digitsOnly, formattedAddressForApi, type CustomerInfo } from '../models/customer-info';
+import {
+  HttpFailure,
+  type HttpClient,
+  type HttpFailureKind,
+  type HttpResponse,
+} from '../platform/http-client';
+import { OrderApiResponse, OrderResponseFormatError, optionalString } from './order-api-response';
+
+export interface ApiServiceOptions {
+  /** Scheme and host of the order server, no trailing slash. */
+  readonly baseUrl?: string;
+  /** Limit for each request, covering the whole answer. */
+  readonly timeoutMs?: number;
+}
+
+export const orderPath = '/api/orders/';
+export const defaultOrderTimeoutMs = 15_000;
+
+const requestHeaders: Readonly<Record<string, string>> = {
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+};
+
+const sendFailureMessages: Readonly<Record<HttpFailureKind, string>> = {
+  socket: 'Unable to connect. Check your internet connection.',
+  timeout: 'The server took too long to respond. Please retry.',
+  tls: 'Secure connection failed. Please check device time and connection.',
+  format: 'Unexpected server response format. Please retry.',
+  other: 'Something went wrong while creating your order. Please retry.',
+};
+
+function orderLine(item: CartItem): Record<string, unknown> {
+  return {
+    productId: item.menuItemId,
+    quantity: item.quantity,
+    ...(item.size === undefined ? {} : { size: item.size }),
+    ...(item.flavour === undefined ? {} : { flavour: item.flavour }),
+    addOns: item.addOns.map((addOn) => addOn.id),
+  };
+}
+
+function orderRequestBody(customer: CustomerInfo, items: readonly CartItem[], notes: string): string {
+  return JSON.stringify({
+    customer: {
+      name: customer.name.trim(),
+      phone: digitsOnly(customer.phone),
+      address: formattedAddressForApi(customer),
+      orderType: apiOrderType(customer),
+    },
+    notes: notes.trim(),
+    items: items.map(orderLine),
+  });
+}
+
+function headerValue(headers: Readonly<Record<string, string>>, name: string): string | undefined {
+  const key = Object.keys(headers).find((candidate) => candidate.toLowerCase() === name);
+  return key === undefined ? undefined : headers[key];
+}
+
+function relocatedUrl(location: string, orderUrl: string): string {
+  try {
+    return (location.startsWith('http') ? new URL(location) : new URL(location, orderUrl)).href;
+  } catch (error) {
+    throw new HttpFailure('format', `unusable location: ${location}`, { cause: error });
+  }
+}
+
+// Names under which ISO-8859-1 is announced; TextDecoder would read them as windows-1252.
+const latin1Labels = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
+]);
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let start = 0; start < bytes.length; start += 8192) {
+    text += String.fromCharCode(...bytes.subarray(start, start + 8192));
+  }
+  return text;
+}
+
+function contentTypeParts(contentType: string | undefined): { mimeType: string; charset?: string } {
+  const [mimeType = '', ...parameters] = (contentType ?? '').split(';');
+  for (const parameter of parameters) {
+    const separator = parameter.indexOf('=');
+    if (separator < 0 || parameter.slice(0, separator).trim().toLowerCase() !== 'charset') continue;
+    const charset = parameter
+      .slice(separator + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .trim();
+    if (charset !== '') return { mimeType: mimeType.trim().toLowerCase(), charset };
+  }
+  return { mimeType: mimeType.trim().toLowerCase() };
+}
+
+/** Throws when the bytes are not valid in the charset or the charset is unknown. */
+function bodyText(response: HttpResponse): string {
+  const { mimeType, charset } = contentTypeParts(headerValue(response.headers, 'content-type'));
+  const label = charset?.toLowerCase() ?? (mimeType === 'application/json' ? 'utf-8' : 'iso-8859-1');
+  if (latin1Labels.has(label)) return decodeLatin1(response.body);
+  return new TextDecoder(label, { fatal: true }).decode(response.body);
+}
+
+function processResponse(response: HttpResponse): OrderApiResponse {
+  const status = response.status;
+  try {
+    const json: unknown = JSON.parse(bodyText(response));
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new OrderResponseFormatError('answer is not a JSON object');
+    }
+    const answer = json as Readonly<Record<string, unknown>>;
+    if (status >= 200 && status <= 299 && Object.hasOwn(answer, 'ok') && answer.ok === true) {
+      return OrderApiResponse.success(answer);
+    }
+    if (status === 400 || status === 422) {
+      return OrderApiResponse.failure(
+        optionalString(answer, 'error') ?? 'Invalid order details. Please check all fields.',
+      );
+    }
+    if (status >= 500) return OrderApiResponse.failure('Server could not create the order. Please retry.');
+    return OrderApiResponse.failure(
+      optionalString(answer, 'error') ?? 'Order creation failed. Please retry.',
+    );
+  } catch {
+    return OrderApiResponse.failure(
+      status < 500
+        ? `Could not parse server response (${status}).`
+        : `Server error (${status}). Please retry.`,
+    );
+  }
+}
+
+/** Sends orders to the restaurant's order server; every outcome comes back as an OrderApiResponse. */
+export class ApiService {
+  readonly client: HttpClient;
+  private readonly orderUrl: string;
+  private readonly timeoutMs: number;
+
+  constructor(client: HttpClient, options: ApiServiceOptions = {}) {
+    this.client = client;
+    this.orderUrl = `${options.baseUrl ?? settings.orderServerBaseUrl}${orderPath}`;
+    this.timeoutMs = options.timeoutMs ?? defaultOrderTimeoutMs;
+  }
+
+  async createOrder(
+    customer: CustomerInfo,
+    items: readonly CartItem[],
+    notes: string,
+  ): Promise<OrderApiResponse> {
+    try {
+      const body = new TextEncoder().encode(orderRequestBody(customer, items, notes));
+      let response = await this.post(this.orderUrl, body);
+      if (response.status === 307 || response.status === 308) {
+        const location = headerValue(response.headers, 'location');
+        // Followed once only: whatever the second address answers is processed as it is.
+        if (location !== undefined) response = await this.post(relocatedUrl(location, this.orderUrl), body);
+      }
+      return processResponse(response);
+    } catch (error) {
+      const kind = error instanceof HttpFailure ? error.kind : 'other';
+      return OrderApiResponse.failure(sendFailureMessages[kind]);
+    }
+  }
+
+  private post(url: string, body: Uint8Array): Promise<HttpResponse> {
+    return this.client.send({
+      method: 'POST',
+      url,
+      headers: requestHeaders,
+      body,
+      timeoutMs: this.timeoutMs,
+    });
+  }
+}
