@@ -1,0 +1,151 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+import { openDatabase } from './database';
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+const children: ChildProcess[] = [];
+const dir = mkdtempSync(join(tmpdir(), 'zandolo-crash-'));
+const databasePath = join(dir, 'zandolo.db');
+
+afterAll(() => {
+  for (const child of children)
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** Starts server/main.ts as its own process on a free port and gives its base URL once it listens. */
+function startServer(): Promise<{ child: ChildProcess; baseUrl: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: repoRoot,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_PATH: databasePath },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(child);
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 15_000);
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve({ child, baseUrl: match[1] });
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited with ${code}:\n${output}`));
+    });
+  });
+}
+
+const lineChoices = [
+  {
+    productId: 'pizza-chicken-tikka',
+    quantity: 1,
+    size: 'Large',
+    flavour: 'Hot & Spicy',
+    addOns: ['extra-cheese'],
+  },
+  { productId: 'deal-02', quantity: 2, addOns: [] },
+  { productId: 'masala-fries', quantity: 3, addOns: [] },
+];
+const lineTotals = [1150, 3700, 600];
+
+/** Order i has 1 to 3 lines, so any stored order can be checked for being whole from its notes. */
+function burstOrder(i: number) {
+  const count = 1 + (i % 3);
+  return {
+    body: {
+      customer: {
+        name: 'Crash Test',
+        phone: '03001234567',
+        address: 'House 1, Korvel',
+        orderType: 'delivery',
+      },
+      notes: `burst ${i}`,
+      items: lineChoices.slice(0, count),
+    },
+    total: lineTotals.slice(0, count).reduce((sum, price) => sum + price, 0),
+  };
+}
+
+interface Accepted {
+  readonly i: number;
+  readonly orderNumber: string;
+  readonly total: number;
+  readonly createdAt: string;
+}
+
+async function postOrder(baseUrl: string, i: number): Promise<Accepted> {
+  const response = await fetch(`${baseUrl}/api/orders/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify(burstOrder(i).body),
+  });
+  if (response.status !== 201) throw new Error(`status ${response.status}`);
+  const { order } = (await response.json()) as { order: Omit<Accepted, 'i'> };
+  return { i, ...order };
+}
+
+describe('a server killed in the middle of a burst of orders', () => {
+  it('keeps every order it accepted, whole, and never repeats a number', async () => {
+    const first = await startServer();
+    const accepted: Accepted[] = [];
+    let next = 0;
+    let killed = false;
+    const worker = async () => {
+      while (!killed) {
+        const i = next++;
+        try {
+          accepted.push(await postOrder(first.baseUrl, i));
+        } catch {
+          return;
+        }
+        if (accepted.length >= 300 && !killed) {
+          killed = true;
+          first.child.kill('SIGKILL');
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: 24 }, worker));
+    expect(accepted.length).toBeGreaterThanOrEqual(300);
+
+    const second = await startServer();
+    const after = [];
+    for (let i = 0; i < 5; i += 1) after.push(await postOrder(second.baseUrl, next + i));
+    second.child.kill('SIGTERM');
+
+    const db = openDatabase(databasePath);
+    const stored = db.recentOrders(100_000);
+    db.close();
+    const byNumber = new Map(stored.map((order) => [order.orderNumber, order]));
+
+    for (const order of accepted) {
+      const row = byNumber.get(order.orderNumber);
+      expect(row, order.orderNumber).toBeDefined();
+      expect(row).toMatchObject({
+        notes: `burst ${order.i}`,
+        total: order.total,
+        createdAt: order.createdAt,
+      });
+      expect(row?.lines).toHaveLength(1 + (order.i % 3));
+    }
+    for (const row of stored) {
+      const i = Number(row.notes.replace('burst ', ''));
+      expect(row.lines, row.orderNumber).toHaveLength(1 + (i % 3));
+      expect(row.total).toBe(burstOrder(i).total);
+    }
+
+    const numbers = [...accepted, ...after].map((order) => order.orderNumber);
+    expect(new Set(numbers).size).toBe(numbers.length);
+    const highestBefore = Math.max(...accepted.map((order) => Number(order.orderNumber.slice(4))));
+    for (const order of after) expect(Number(order.orderNumber.slice(4))).toBeGreaterThan(highestBefore);
+  }, 30_000);
+});
