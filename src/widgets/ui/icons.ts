@@ -27,6 +27,7 @@ import sendSvg from '@material-symbols/svg-400/rounded/send.svg?raw';
 import shoppingBagSvg from '@material-symbols/svg-400/rounded/shopping_bag.svg?raw';
 import shoppingCartSvg from '@material-symbols/svg-400/rounded/shopping_cart.svg?raw';
 import starSvg from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
+import systemUpdateSvg from '@material-symbols/svg-400/rounded/system_update_alt.svg?raw';
 
 function pathOf(svg: string): string {
   return /\sd="([^"]+)"/.exec(svg)?.[1] ?? '';
@@ -61,6 +62,7 @@ export const icons = {
   shoppingBag: pathOf(shoppingBagSvg),
   shoppingCart: pathOf(shoppingCartSvg),
   star: pathOf(starSvg),
+  systemUpdate: pathOf(systemUpdateSvg),
 } as const;
 
 export type IconName = keyof typeof icons;
