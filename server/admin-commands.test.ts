@@ -117,7 +117,7 @@ describe('ads and announcements', () => {
 });
 
 describe('reports', () => {
-  it('lists recent orders newest first, with their lines and totals', () => {
+  it('lists recent orders newest first, with their lines and totals', async () => {
     const order = {
       customerName: 'Ayesha Khan',
       customerPhone: '03001234567',
@@ -126,7 +126,7 @@ describe('reports', () => {
       notes: '',
       createdAt: now,
     };
-    db.insertOrder({
+    await db.insertOrder({
       ...order,
       lines: [
         {
@@ -143,7 +143,7 @@ describe('reports', () => {
       subtotal: 2300,
       total: 2300,
     });
-    db.insertOrder({ ...order, notes: 'no onions', lines: [], subtotal: 0, total: 0 });
+    await db.insertOrder({ ...order, notes: 'no onions', lines: [], subtotal: 0, total: 0 });
     expect(run('orders', '--limit', '5')).toBe(
       [
         `ZDF-1002  ${now}  delivery  total Rs. 0`,

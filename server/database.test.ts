@@ -56,14 +56,14 @@ describe('openDatabase', () => {
     raw.close();
   });
 
-  it('keeps orders and goes on numbering after a reopen', () => {
+  it('keeps orders and goes on numbering after a reopen', async () => {
     const path = join(dir, 'zandolo.db');
     const first = openDatabase(path);
-    expect(first.insertOrder(order).orderNumber).toBe('ZDF-1001');
-    expect(first.insertOrder(order).orderNumber).toBe('ZDF-1002');
+    expect((await first.insertOrder(order)).orderNumber).toBe('ZDF-1001');
+    expect((await first.insertOrder(order)).orderNumber).toBe('ZDF-1002');
     first.close();
     const second = openDatabase(path);
-    expect(second.insertOrder(order).orderNumber).toBe('ZDF-1003');
+    expect((await second.insertOrder(order)).orderNumber).toBe('ZDF-1003');
     expect(second.recentOrders(10).map((stored) => stored.orderNumber)).toEqual([
       'ZDF-1003',
       'ZDF-1002',
@@ -72,23 +72,43 @@ describe('openDatabase', () => {
     second.close();
   });
 
-  it('stores nothing of an order whose line cannot be stored', () => {
+  it('stores nothing of an order whose line cannot be stored, and the rest of its batch whole', async () => {
     const db = openDatabase(join(dir, 'zandolo.db'));
-    const broken = { ...order.lines[0], productName: null as unknown as string };
-    expect(() =>
-      db.insertOrder({ ...order, lines: [order.lines[0]!, broken as NewOrder['lines'][number]] }),
-    ).toThrow();
-    expect(db.recentOrders(10)).toEqual([]);
-    expect(db.insertOrder(order).orderNumber).toBe('ZDF-1001');
+    const broken = { ...order.lines[0], productName: null } as unknown as NewOrder['lines'][number];
+    const results = await Promise.allSettled([
+      db.insertOrder({ ...order, notes: 'first' }),
+      db.insertOrder({ ...order, notes: 'broken', lines: [order.lines[0]!, broken] }),
+      db.insertOrder({ ...order, notes: 'third' }),
+    ]);
+    expect(results.map((result) => result.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(db.recentOrders(10).map((stored) => [stored.notes, stored.lines.length])).toEqual([
+      ['third', 1],
+      ['first', 1],
+    ]);
     db.close();
   });
 
-  it('works beside a second connection to the same file', () => {
+  it('numbers orders in the order they were handed over, and writes waiting ones on close', async () => {
+    const path = join(dir, 'zandolo.db');
+    const db = openDatabase(path);
+    const numbers = Promise.all([1, 2, 3].map((n) => db.insertOrder({ ...order, notes: `n${n}` })));
+    db.close();
+    expect((await numbers).map((stored) => [stored.orderNumber, stored.notes])).toEqual([
+      ['ZDF-1001', 'n1'],
+      ['ZDF-1002', 'n2'],
+      ['ZDF-1003', 'n3'],
+    ]);
+    const reopened = openDatabase(path);
+    expect(reopened.recentOrders(10)).toHaveLength(3);
+    reopened.close();
+  });
+
+  it('works beside a second connection to the same file', async () => {
     const path = join(dir, 'zandolo.db');
     const server = openDatabase(path);
     const admin = openDatabase(path);
     admin.setAds(appSlug, true, { provider: 'house', title: 'Promo', bannerImgUrl: '', targetUrl: '' });
-    server.insertOrder(order);
+    await server.insertOrder(order);
     expect(server.findApp(appSlug)?.adsEnabled).toBe(true);
     expect(admin.recentOrders(1)).toHaveLength(1);
     server.close();

@@ -7,7 +7,9 @@ import type { ServerContext } from '../server-context';
 /** Registered under /api. */
 export function registerOrderRoutes(api: FastifyInstance, { db, clock }: ServerContext): void {
   api.post('/orders/', async (request, reply) => {
-    const order = db.insertOrder(priceOrder(readOrderRequest(jsonBody(request.body)), clock().toISOString()));
+    const order = await db.insertOrder(
+      priceOrder(readOrderRequest(jsonBody(request.body)), clock().toISOString()),
+    );
     return reply.code(201).send({
       ok: true,
       order: {
