@@ -1,0 +1,83 @@
+import type { ComponentChildren } from 'preact';
+import { useMemo } from 'preact/hooks';
+import { act, fireEvent } from '@testing-library/preact';
+import { vi } from 'vitest';
+import { createAppRoot } from '../app-root';
+import { settings } from '../config/settings';
+import type { DeviceInfoService } from '../platform/device-info';
+import { FakeHttpClient, fakeResponse, type FakeHttpHandler } from '../platform/fake-http-client';
+import { FakeLinkOpener } from '../platform/fake-link-opener';
+import type { LinkOpener } from '../platform/link-opener';
+import { MemoryPreferenceStore } from '../platform/memory-preference-store';
+import type { Platform } from '../platform/platform';
+import { realScheduler } from '../platform/timers';
+import { AppContext } from './app-context';
+import { OverlayHost } from './ui/overlay-host';
+
+// Test support for the remote-operations widgets: a platform of in-memory doubles.
+
+export const testSettings = { ...settings, appServicesBaseUrl: 'https://services.test' };
+
+export const testDevice: DeviceInfoService = {
+  getDetails: () =>
+    Promise.resolve({
+      manufacturer: 'Google',
+      brand: 'google',
+      model: 'Pixel 7',
+      release: '14',
+      sdkLevel: 34,
+    }),
+  hostName: () => 'localhost',
+};
+
+export interface TestPlatform {
+  readonly platform: Platform;
+  readonly http: FakeHttpClient;
+  readonly store: MemoryPreferenceStore;
+  readonly links: FakeLinkOpener;
+}
+
+/** By default every request is answered 404; the scheduler is the real one (use fake timers). */
+export function createTestPlatform(
+  options: { handler?: FakeHttpHandler; store?: MemoryPreferenceStore; linkOpener?: LinkOpener } = {},
+): TestPlatform {
+  const http = new FakeHttpClient(options.handler ?? (() => fakeResponse(404)));
+  const store = options.store ?? new MemoryPreferenceStore();
+  const links = new FakeLinkOpener();
+  const platform: Platform = {
+    settings: testSettings,
+    preferences: store.source(),
+    createHttpClient: () => http,
+    linkOpener: options.linkOpener ?? links,
+    deviceInfo: testDevice,
+    systemUi: { lockPortrait: () => Promise.resolve(), setBarStyle: () => Promise.resolve() },
+    dateFormatter: { format: (date) => date.toISOString() },
+    debugLog: { log: () => undefined },
+    scheduler: realScheduler,
+    fileSaver: { savePng: () => Promise.resolve(false) },
+  };
+  return { platform, http, store, links };
+}
+
+/** The app's context and overlay host around `children`, as the root provides them. */
+export function TestApp({ platform, children }: { platform: Platform; children: ComponentChildren }) {
+  return (
+    <AppContext.Provider value={useMemo(() => createAppRoot(platform), [platform])}>
+      <OverlayHost history={null}>{children}</OverlayHost>
+    </AppContext.Provider>
+  );
+}
+
+/** Lets fake time pass and settles every promise and redraw that it set off. */
+export async function advance(ms = 0): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** A tap on the dimmed area around a dialog. */
+export function tapOutside(dialog: HTMLElement): void {
+  const scrim = dialog.previousElementSibling;
+  if (!scrim) throw new Error('the dialog has no scrim');
+  fireEvent.click(scrim);
+}
