@@ -4,59 +4,74 @@ import { ModalFrame } from './modal-frame';
 import type { OverlayHandle, SheetOptions } from './overlay-context';
 import styles from './overlay.module.css';
 
-const dragCloseDistance = 96;
+/** How far the sheet must be pulled down before letting go closes it. */
+export const dragCloseDistance = 96;
+
+/** Content marks its fixed header with this attribute so the sheet can be dragged by it too. */
+export const dragRegion = { 'data-drag-region': '' } as const;
+
+const interactive = 'button, input, select, textarea, a, label';
 
 interface BottomSheetFrameProps {
   handle: OverlayHandle;
   options: SheetOptions;
   active: boolean;
+  returnFocus: HTMLElement | null;
   children: ComponentChildren;
 }
 
-/** Modal bottom sheet: closes on a tap outside and when dragged down by its top edge. */
-export function BottomSheetFrame({ handle, options, active, children }: BottomSheetFrameProps) {
+/** Modal bottom sheet: closes on a tap outside and when dragged down by its handle or header. */
+export function BottomSheetFrame({ handle, options, active, returnFocus, children }: BottomSheetFrameProps) {
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startY: number; pointerId: number } | null>(null);
 
-  const setOffset = (dy: number) => {
-    if (panel.current) panel.current.style.transform = dy > 0 ? `translateY(${dy}px)` : '';
+  /** The sheet itself moves, not just its content, so its rounded top travels with the finger. */
+  const setOffset = (dy: number, dragging: boolean) => {
+    const sheet = panel.current?.parentElement;
+    if (!sheet) return;
+    sheet.style.transition = dragging ? 'none' : '';
+    sheet.style.transform = dy > 0 ? `translateY(${dy}px)` : '';
   };
 
   const onPointerDown = (event: PointerEvent) => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (!target?.closest('[data-drag-region]') || target.closest(interactive)) return;
     drag.current = { startY: event.clientY, pointerId: event.pointerId };
     (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
   };
   const onPointerMove = (event: PointerEvent) => {
-    if (drag.current?.pointerId === event.pointerId) setOffset(event.clientY - drag.current.startY);
+    if (drag.current?.pointerId === event.pointerId) setOffset(event.clientY - drag.current.startY, true);
   };
-  const onPointerUp = (event: PointerEvent) => {
+  const onPointerEnd = (event: PointerEvent) => {
     const state = drag.current;
-    drag.current = null;
     if (!state || state.pointerId !== event.pointerId) return;
-    if (event.clientY - state.startY > dragCloseDistance) handle.close();
-    else setOffset(0);
+    drag.current = null;
+    if (event.type === 'pointerup' && event.clientY - state.startY > dragCloseDistance) handle.close();
+    else setOffset(0, false);
   };
 
   return (
-    <div class={styles.layer}>
+    <div class={styles.layer} inert={!active} aria-hidden={active ? undefined : 'true'}>
       <div class={styles.scrim} onClick={() => handle.close()} aria-hidden="true" />
       <ModalFrame
         titleId={handle.titleId}
         active={active}
+        returnFocus={returnFocus}
         className={styles.sheet}
         style={{
           height: `${Math.round(options.heightShare * 100)}%`,
           ...(options.panelColor ? { background: options.panelColor } : {}),
         }}
       >
-        <div ref={panel} class={styles.sheetPanel}>
-          <div
-            class={styles.dragZone}
-            onPointerDown={onPointerDown}
-            onPointerMove={onPointerMove}
-            onPointerUp={onPointerUp}
-            onPointerCancel={onPointerUp}
-          >
+        <div
+          ref={panel}
+          class={styles.sheetPanel}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerEnd}
+          onPointerCancel={onPointerEnd}
+        >
+          <div class={styles.dragZone} {...dragRegion}>
             <div class={styles.dragHandle} />
           </div>
           {children}

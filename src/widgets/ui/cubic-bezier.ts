@@ -41,3 +41,7 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t:
     return sampleY(solve(t));
   };
 }
+
+export function clamp(value: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, value));
+}

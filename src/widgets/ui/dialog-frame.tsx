@@ -7,14 +7,15 @@ interface DialogFrameProps {
   handle: OverlayHandle;
   options: DialogOptions;
   active: boolean;
+  returnFocus: HTMLElement | null;
   children: ComponentChildren;
 }
 
 /** Modal dialog, centred; a tap outside closes it unless it is not dismissible. */
-export function DialogFrame({ handle, options, active, children }: DialogFrameProps) {
+export function DialogFrame({ handle, options, active, returnFocus, children }: DialogFrameProps) {
   const dismissible = options.dismissible ?? true;
   return (
-    <div class={styles.layer}>
+    <div class={styles.layer} inert={!active} aria-hidden={active ? undefined : 'true'}>
       <div
         class={styles.scrim}
         onClick={() => {
@@ -25,6 +26,7 @@ export function DialogFrame({ handle, options, active, children }: DialogFramePr
       <ModalFrame
         titleId={handle.titleId}
         active={active}
+        returnFocus={returnFocus}
         className={styles.dialog}
         style={options.maxWidth ? { maxWidth: `${options.maxWidth}px` } : undefined}
       >

@@ -8,37 +8,49 @@ interface ModalFrameProps {
   titleId: string;
   className?: string;
   style?: Record<string, string | number>;
+  /** Only the topmost overlay keeps Tab inside itself. */
   active: boolean;
+  /** Where focus goes back to when the frame goes away: what had it when the overlay was opened. */
+  returnFocus: HTMLElement | null;
   children: ComponentChildren;
 }
 
+function focusableIn(node: HTMLElement): HTMLElement[] {
+  return [...node.querySelectorAll<HTMLElement>(focusable)].filter((element) => !element.closest('[inert]'));
+}
+
 /** A modal dialog container: named by its heading, keeps focus inside, gives it back on close. */
-export function ModalFrame({ titleId, className, style, active, children }: ModalFrameProps) {
+export function ModalFrame({ titleId, className, style, active, returnFocus, children }: ModalFrameProps) {
   const ref = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    const previous = document.activeElement as HTMLElement | null;
     const node = ref.current;
-    const first = node?.querySelector<HTMLElement>(focusable);
-    (first ?? node)?.focus({ preventScroll: true });
+    if (node) (focusableIn(node)[0] ?? node).focus({ preventScroll: true });
     return () => {
-      if (previous && previous.isConnected) previous.focus({ preventScroll: true });
+      // Deferred: the layer that held the element may only now be losing its inert mark.
+      queueMicrotask(() => {
+        if (returnFocus?.isConnected && !returnFocus.closest('[inert]'))
+          returnFocus.focus({ preventScroll: true });
+      });
     };
-  }, []);
+  }, [returnFocus]);
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Tab' || !active || !ref.current) return;
-    const items = [...ref.current.querySelectorAll<HTMLElement>(focusable)];
+    const items = focusableIn(ref.current);
     const first = items[0];
     const last = items[items.length - 1];
     if (!first || !last) {
       event.preventDefault();
       return;
     }
-    if (event.shiftKey && document.activeElement === first) {
+    // Focus on the frame itself (or on nothing focusable) counts as outside the ring.
+    const current = document.activeElement;
+    const inRing = current instanceof HTMLElement && items.includes(current);
+    if (event.shiftKey && (current === first || !inRing)) {
       event.preventDefault();
       last.focus();
-    } else if (!event.shiftKey && document.activeElement === last) {
+    } else if (!event.shiftKey && (current === last || !inRing)) {
       event.preventDefault();
       first.focus();
     }

@@ -14,9 +14,17 @@ import {
 } from './overlay-context';
 import { SnackBarView } from './snack-bar-view';
 
+interface EntryBase {
+  id: number;
+  content: OverlayContent;
+  handle: OverlayHandle;
+  /** What had focus when the overlay opened; it gets focus back when the overlay closes. */
+  returnFocus: HTMLElement | null;
+}
+
 type Entry =
-  | { id: number; kind: 'sheet'; content: OverlayContent; options: SheetOptions; handle: OverlayHandle }
-  | { id: number; kind: 'dialog'; content: OverlayContent; options: DialogOptions; handle: OverlayHandle };
+  | (EntryBase & { kind: 'sheet'; options: SheetOptions })
+  | (EntryBase & { kind: 'dialog'; options: DialogOptions });
 
 interface OverlayHostProps {
   children: ComponentChildren;
@@ -53,7 +61,9 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
         close: () => remove(id),
         isOpen: () => stack.current.some((candidate) => candidate.id === id),
       };
-      commit([...stack.current, { id, kind, content, options, handle } as Entry]);
+      const focused = document.activeElement;
+      const returnFocus = focused instanceof HTMLElement && focused !== document.body ? focused : null;
+      commit([...stack.current, { id, kind, content, options, handle, returnFocus } as Entry]);
       return handle;
     };
     const hideSnackBar = () => {
@@ -99,6 +109,7 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
   }, [api]);
 
   const topId = entries[entries.length - 1]?.id;
+  // Everything under the topmost overlay is out of reach for focus, pointer and screen readers.
   return (
     <OverlayContext.Provider value={api}>
       <div inert={entries.length > 0} aria-hidden={entries.length > 0 ? 'true' : undefined}>
@@ -111,6 +122,7 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
             handle={entry.handle}
             options={entry.options}
             active={entry.id === topId}
+            returnFocus={entry.returnFocus}
           >
             {entry.content(entry.handle)}
           </BottomSheetFrame>
@@ -120,6 +132,7 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
             handle={entry.handle}
             options={entry.options}
             active={entry.id === topId}
+            returnFocus={entry.returnFocus}
           >
             {entry.content(entry.handle)}
           </DialogFrame>
