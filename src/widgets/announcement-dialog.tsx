@@ -1,0 +1,64 @@
+import {
+  announcementDialogTitleFallback,
+  announcementMessage,
+  announcementTitle,
+  type Announcement,
+} from '../services/announcement';
+import { claimAnnouncement } from '../services/announcement-claim';
+import { usePlatform } from './app-context';
+import { Button } from './ui/button';
+import type { OverlayApi, OverlayHandle } from './ui/overlay-context';
+import styles from './announcement-dialog.module.css';
+
+interface AnnouncementDialogProps {
+  announcement: Announcement;
+  handle: OverlayHandle;
+  /** The home screen's scroll to the full menu, for an announcement without a link. */
+  scrollToMenu: () => void;
+}
+
+/** A remote announcement, shown as an exclusive offer. */
+export function AnnouncementDialog({ announcement, handle, scrollToMenu }: AnnouncementDialogProps) {
+  const { linkOpener } = usePlatform();
+  const message = announcementMessage(announcement);
+
+  const claim = () => {
+    handle.close();
+    void claimAnnouncement(announcement, { linkOpener, scrollToMenu });
+  };
+
+  return (
+    <div class={styles.panel}>
+      <span class={styles.badge} aria-hidden="true">
+        🔥
+      </span>
+      <span class={styles.pill}>EXCLUSIVE OFFER</span>
+      <h2 id={handle.titleId} class={styles.title}>
+        {announcementTitle(announcement, announcementDialogTitleFallback)}
+      </h2>
+      {message !== '' && <p class={styles.message}>{message}</p>}
+      <div class={styles.buttons}>
+        <Button variant="text" class={styles.close} onClick={() => handle.close()}>
+          Close
+        </Button>
+        <Button variant="filled" class={styles.claim} onClick={claim}>
+          Claim Offer 🚀
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the announcement dialog over the screen; a tap outside closes it. */
+export function openAnnouncementDialog(
+  overlay: OverlayApi,
+  announcement: Announcement,
+  scrollToMenu: () => void,
+): OverlayHandle {
+  return overlay.openDialog(
+    (handle) => (
+      <AnnouncementDialog announcement={announcement} handle={handle} scrollToMenu={scrollToMenu} />
+    ),
+    { maxWidth: 380 },
+  );
+}

@@ -1,0 +1,51 @@
+import { useState } from 'preact/hooks';
+import { adBannerImage, adLabel, adTitle, type AdConfig } from '../services/ad-config';
+import { Icon } from './ui/icon';
+import styles from './remote-ad-banner-card.module.css';
+
+interface RemoteAdBannerCardProps {
+  config: AdConfig;
+  /** What a tap on the body does. */
+  onOpen: () => void;
+}
+
+/** The drawn ad: label row, then a tappable picture or text row. */
+export function RemoteAdBannerCard({ config, onOpen }: RemoteAdBannerCardProps) {
+  const image = adBannerImage(config);
+  const title = adTitle(config);
+  const [failedImage, setFailedImage] = useState<string | null>(null);
+  const label = adLabel(config);
+
+  return (
+    <aside class={styles.card} aria-label={label}>
+      <div class={styles.labelRow}>
+        <span class={styles.label}>{label}</span>
+        <Icon name="info" size={16} class={styles.info} />
+      </div>
+      {image !== '' ? (
+        failedImage !== image && (
+          <button type="button" class={styles.pictureBody} onClick={onOpen}>
+            <img
+              class={styles.picture}
+              src={image}
+              alt={title}
+              loading="lazy"
+              decoding="async"
+              onError={() => setFailedImage(image)}
+            />
+          </button>
+        )
+      ) : (
+        <button type="button" class={styles.textBody} onClick={onOpen}>
+          <span class={styles.tile} aria-hidden="true">
+            🎯
+          </span>
+          <span class={styles.texts}>
+            <span class={styles.title}>{title}</span>
+            <span class={styles.explore}>Tap to explore offer ↗</span>
+          </span>
+        </button>
+      )}
+    </aside>
+  );
+}
