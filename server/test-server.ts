@@ -23,3 +23,12 @@ export function createTestServer(options: { distDir?: string } = {}): TestServer
     },
   };
 }
+
+/** An answer's JSON, typed loosely enough for a test to look inside. */
+export interface Answer {
+  readonly ok?: boolean;
+  readonly error?: string;
+  readonly order?: { readonly orderNumber: string; readonly total: number };
+  readonly announcement?: unknown;
+  readonly [member: string]: unknown;
+}

@@ -5,7 +5,7 @@ import { queryText } from './query';
 
 /** Registered under /api. */
 export function registerAdsConfigRoute(api: FastifyInstance, { db }: ServerContext): void {
-  api.get('/v1/ads/config', async (request) => {
+  api.get('/v1/ads/config', (request) => {
     const app = knownApp(db, queryText(request.query, 'slug'));
     const config = app.adsEnabled ? app.adConfig : null;
     return { ok: true, adsEnabled: config !== null, config };

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Release } from '../database';
 import { appSlug } from '../schema';
-import { createTestServer, testNow, type TestServer } from '../test-server';
+import { createTestServer, testNow, type Answer, type TestServer } from '../test-server';
+
+const anyText: unknown = expect.any(String);
 
 let server: TestServer;
 beforeEach(() => {
@@ -33,7 +35,7 @@ describe('GET /api/v1/update-check', () => {
   it('offers nothing to 1.0.0 on a fresh database', async () => {
     const response = await get(checkUrl('1.0.0'));
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({
+    expect(response.json<Answer>()).toEqual({
       ok: true,
       hasUpdate: false,
       appSlug,
@@ -52,7 +54,7 @@ describe('GET /api/v1/update-check', () => {
     server.db.addRelease(appSlug, release('1.9.0'));
     server.db.addRelease(appSlug, release('1.10.0', { changelog: ['Faster checkout', 'New deals'] }));
     server.db.addRelease(appSlug, release('1.2.0'));
-    expect((await get(checkUrl('1.9.5'))).json()).toEqual({
+    expect((await get(checkUrl('1.9.5'))).json<Answer>()).toEqual({
       ok: true,
       hasUpdate: true,
       appSlug,
@@ -75,15 +77,18 @@ describe('GET /api/v1/update-check', () => {
   ])('answers %s', async (_case, version, hasUpdate) => {
     server.db.addRelease(appSlug, release('1.9.0'));
     server.db.addRelease(appSlug, release('1.10.0'));
-    const answer = (await get(checkUrl(version))).json();
+    const answer = (await get(checkUrl(version))).json<Answer>();
     expect(answer).toMatchObject({ hasUpdate, currentVersion: version, latestVersion: '1.10.0' });
   });
 
   it('keeps an update critical while a skipped critical release lies ahead', async () => {
     server.db.addRelease(appSlug, release('1.1.0', { isCritical: true }));
     server.db.addRelease(appSlug, release('1.2.0'));
-    expect((await get(checkUrl('1.0.0'))).json()).toMatchObject({ latestVersion: '1.2.0', isCritical: true });
-    expect((await get(checkUrl('1.1.0'))).json()).toMatchObject({
+    expect((await get(checkUrl('1.0.0'))).json<Answer>()).toMatchObject({
+      latestVersion: '1.2.0',
+      isCritical: true,
+    });
+    expect((await get(checkUrl('1.1.0'))).json<Answer>()).toMatchObject({
       latestVersion: '1.2.0',
       isCritical: false,
     });
@@ -97,11 +102,11 @@ describe('GET /api/v1/update-check', () => {
   ])('refuses %s with a JSON error', async (_case, url, status) => {
     const response = await get(url);
     expect(response.statusCode).toBe(status);
-    expect(response.json()).toEqual({ ok: false, error: expect.any(String) });
+    expect(response.json<Answer>()).toEqual({ ok: false, error: anyText });
   });
 
   it('names the unknown slug in its error', async () => {
-    expect((await get('/api/v1/update-check?slug=other-app&version=1.0.0')).json().error).toBe(
+    expect((await get('/api/v1/update-check?slug=other-app&version=1.0.0')).json<Answer>().error).toBe(
       'No app is registered under the slug "other-app".',
     );
   });
@@ -117,20 +122,20 @@ describe('GET /api/v1/ads/config', () => {
   };
 
   it('has ads switched off on a fresh database', async () => {
-    expect((await get(adsUrl)).json()).toEqual({ ok: true, adsEnabled: false, config: null });
+    expect((await get(adsUrl)).json<Answer>()).toEqual({ ok: true, adsEnabled: false, config: null });
   });
 
   it('gives the configuration while ads are on, and none once they are off', async () => {
     server.db.setAds(appSlug, true, config);
-    expect((await get(adsUrl)).json()).toEqual({ ok: true, adsEnabled: true, config });
+    expect((await get(adsUrl)).json<Answer>()).toEqual({ ok: true, adsEnabled: true, config });
     server.db.setAds(appSlug, false, config);
-    expect((await get(adsUrl)).json()).toEqual({ ok: true, adsEnabled: false, config: null });
+    expect((await get(adsUrl)).json<Answer>()).toEqual({ ok: true, adsEnabled: false, config: null });
   });
 
   it('refuses an unknown slug with 404', async () => {
     const response = await get('/api/v1/ads/config?slug=other-app');
     expect(response.statusCode).toBe(404);
-    expect(response.json().ok).toBe(false);
+    expect(response.json<Answer>().ok).toBe(false);
   });
 });
 
@@ -160,7 +165,7 @@ describe('POST /api/v1/telemetry/ping', () => {
   it('answers {"ok":true} while no announcement is active', async () => {
     const response = await sendPing(ping);
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ ok: true });
+    expect(response.json<Answer>()).toEqual({ ok: true });
   });
 
   it('counts pings per device and keeps its last ping time', async () => {
@@ -187,7 +192,7 @@ describe('POST /api/v1/telemetry/ping', () => {
       actionUrl: 'https://zandolo.example/offer',
       postedAt: testNow,
     });
-    expect((await sendPing(ping)).json()).toEqual({
+    expect((await sendPing(ping)).json<Answer>()).toEqual({
       ok: true,
       announcement: {
         id: posted.id,
@@ -197,7 +202,7 @@ describe('POST /api/v1/telemetry/ping', () => {
       },
     });
     server.db.clearAnnouncement(appSlug, testNow);
-    expect((await sendPing(ping)).json()).toEqual({ ok: true });
+    expect((await sendPing(ping)).json<Answer>()).toEqual({ ok: true });
   });
 
   it('gives a newly posted announcement a new id, replacing the last', async () => {
@@ -214,7 +219,7 @@ describe('POST /api/v1/telemetry/ping', () => {
       postedAt: testNow,
     });
     expect(second.id).not.toBe(first.id);
-    expect((await sendPing(ping)).json().announcement).toEqual({
+    expect((await sendPing(ping)).json<Answer>().announcement).toEqual({
       id: second.id,
       title: 'B',
       message: '',
@@ -231,7 +236,7 @@ describe('POST /api/v1/telemetry/ping', () => {
   ])('refuses %s and records nothing', async (_case, body, status) => {
     const response = await sendPing(body);
     expect(response.statusCode).toBe(status);
-    expect(response.json()).toEqual({ ok: false, error: expect.any(String) });
+    expect(response.json<Answer>()).toEqual({ ok: false, error: anyText });
     expect(server.db.deviceCounts(appSlug, testNow, testNow).pings).toBe(0);
   });
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestServer, testNow, type TestServer } from '../test-server';
+import { createTestServer, testNow, type Answer, type TestServer } from '../test-server';
+
+const anyText: unknown = expect.any(String);
 
 type Body = Record<string, unknown>;
 
@@ -68,7 +70,7 @@ describe('accepted orders', () => {
   ])('%s', async (_case, items, subtotal) => {
     const response = await post(orderBody({ items }));
     expect(response.statusCode).toBe(201);
-    expect(response.json()).toEqual({
+    expect(response.json<Answer>()).toEqual({
       ok: true,
       order: { orderNumber: 'ZDF-1001', subtotal, total: subtotal, createdAt: testNow },
     });
@@ -76,7 +78,7 @@ describe('accepted orders', () => {
 
   it('numbers orders from ZDF-1001 upwards', async () => {
     const numbers = [];
-    for (let i = 0; i < 3; i += 1) numbers.push((await post(orderBody())).json().order.orderNumber);
+    for (let i = 0; i < 3; i += 1) numbers.push((await post(orderBody())).json<Answer>().order?.orderNumber);
     expect(numbers).toEqual(['ZDF-1001', 'ZDF-1002', 'ZDF-1003']);
   });
 
@@ -132,7 +134,7 @@ describe('accepted orders', () => {
 
   it('ignores prices and other members the app does not send', async () => {
     const response = await post(orderBody({ total: 1, items: [{ ...fries, price: 1, name: 'Free fries' }] }));
-    expect(response.json().order.total).toBe(200);
+    expect(response.json<Answer>().order?.total).toBe(200);
   });
 
   it.each([
@@ -242,7 +244,7 @@ describe('refused orders', () => {
   ])('%s', async (_case, body, error) => {
     const response = await post(JSON.stringify(body));
     expect(response.statusCode).toBe(422);
-    expect(response.json()).toEqual({ ok: false, error });
+    expect(response.json<Answer>()).toEqual({ ok: false, error });
     expect(server.db.recentOrders(1)).toEqual([]);
   });
 });
@@ -256,13 +258,13 @@ describe('transport', () => {
   ])('refuses %s', async (_case, payload, headers, status) => {
     const response = await post(payload, headers);
     expect(response.statusCode).toBe(status);
-    expect(response.json()).toMatchObject({ ok: false, error: expect.any(String) });
+    expect(response.json<Answer>()).toMatchObject({ ok: false, error: anyText });
   });
 
   it('refuses a POST that names no content type and sends nothing', async () => {
     const response = await server.app.inject({ method: 'POST', url: '/api/orders/' });
     expect(response.statusCode).toBe(415);
-    expect(response.json().ok).toBe(false);
+    expect(response.json<Answer>().ok).toBe(false);
   });
 
   it('accepts a JSON content type with a charset', async () => {
@@ -278,7 +280,7 @@ describe('transport', () => {
     expect((await post(sized(64 * 1024))).statusCode).toBe(201);
     const tooLarge = await post(sized(64 * 1024 + 1));
     expect(tooLarge.statusCode).toBe(413);
-    expect(tooLarge.json().ok).toBe(false);
+    expect(tooLarge.json<Answer>().ok).toBe(false);
   });
 
   it('redirects /api/orders to /api/orders/ with 308, whatever the body', async () => {
@@ -287,6 +289,8 @@ describe('transport', () => {
       expect(response.statusCode).toBe(308);
       expect(response.headers.location).toBe('/api/orders/');
     }
+    const withQuery = await post(orderBody(), {}, '/api/orders?source=app');
+    expect(withQuery.headers.location).toBe('/api/orders/?source=app');
     expect(server.db.recentOrders(1)).toEqual([]);
   });
 
@@ -311,6 +315,6 @@ describe('transport', () => {
   it('answers an unknown API route with a JSON 404', async () => {
     const response = await server.app.inject({ method: 'GET', url: '/api/orders/' });
     expect(response.statusCode).toBe(404);
-    expect(response.json().ok).toBe(false);
+    expect(response.json<Answer>().ok).toBe(false);
   });
 });

@@ -21,15 +21,19 @@ export function registerOrderRoutes(api: FastifyInstance, { db, clock }: ServerC
     });
   });
 
-  // Answered before the body is read, so whatever was sent is simply sent again to the right address.
+  // Answered in onRequest, before the body is read, so whatever was sent is sent again as it was.
   api.post(
     '/orders',
     {
-      onRequest: async (request, reply) => {
-        const query = request.url.indexOf('?');
-        return reply.redirect(`/api/orders/${query === -1 ? '' : request.url.slice(query)}`, 308);
+      onRequest: (request, reply, _done) => {
+        void reply.redirect(ordersAddress(request.url), 308);
       },
     },
-    async () => undefined,
+    (request, reply) => reply.redirect(ordersAddress(request.url), 308),
   );
+}
+
+function ordersAddress(url: string): string {
+  const query = url.indexOf('?');
+  return `/api/orders/${query === -1 ? '' : url.slice(query)}`;
 }

@@ -34,7 +34,7 @@ function readPing(body: unknown): TelemetryPing {
 
 /** Registered under /api. */
 export function registerTelemetryPingRoute(api: FastifyInstance, { db, clock }: ServerContext): void {
-  api.post('/v1/telemetry/ping', async (request) => {
+  api.post('/v1/telemetry/ping', (request) => {
     const ping = readPing(jsonBody(request.body));
     const app = knownApp(db, ping.appSlug);
     db.recordPing(ping, clock().toISOString());

@@ -15,7 +15,7 @@ function newest(releases: readonly Release[]): Release | undefined {
 
 /** Registered under /api. */
 export function registerUpdateCheckRoute(api: FastifyInstance, { db }: ServerContext): void {
-  api.get('/v1/update-check', async (request) => {
+  api.get('/v1/update-check', (request) => {
     const app = knownApp(db, queryText(request.query, 'slug'));
     const version = queryText(request.query, 'version');
     if (!isVersion(version)) {
