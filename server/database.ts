@@ -5,8 +5,6 @@ import { createAppStore } from './database-apps';
 import { createOrderStore } from './database-orders';
 import { migrate } from './schema';
 
-export { formatOrderNumber } from './database-orders';
-
 export interface OrderLineRecord {
   readonly productId: string;
   readonly productName: string;
