@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { AppUpdateInfo } from '../services/app-update-info';
 import type { AppUpdateService } from '../services/app-update-service';
 import { updateDialogText as text } from '../services/update-dialog-text';
@@ -25,7 +25,8 @@ export function UpdatePromptDialog({ info, handle, launch }: UpdatePromptDialogP
   // Set at once, so a second tap before the redraw that disables the button starts nothing.
   const started = useRef(false);
 
-  useEffect(
+  // A layout cleanup runs as the dialog goes; passive cleanups wait for the next paint.
+  useLayoutEffect(
     () => () => {
       mounted.current = false;
     },
