@@ -1,11 +1,56 @@
+import { createElement } from 'preact';
+import { colors, cssColor } from '../config/theme';
 import type { MenuItem } from '../models/menu-item';
+import type { ReceiptModalProps } from './receipt-modal';
 import type { OverlayApi } from './ui/overlay-context';
 
-// Stand-ins until the cart sheet and the customiser arrive; they load on demand.
+// The sheets and the receipt are loaded on first use, so the first screen's code stays small.
+const loadCartSheet = () => import('./cart-bottom-sheet');
+const loadCustomizer = () => import('./product-customizer-sheet');
+const loadReceipt = () => import('./receipt-modal');
+
+let sheetLoading = false;
+
+/** Opens a sheet once its code is there; taps meanwhile (only on first use) open nothing more. */
+function launchSheet<T>(load: () => Promise<T>, open: (module: T) => void): void {
+  if (sheetLoading) return;
+  sheetLoading = true;
+  void load()
+    .then(open)
+    .finally(() => {
+      sheetLoading = false;
+    });
+}
+
 export function openCartSheet(overlay: OverlayApi): void {
-  overlay.showSnackBar({ text: 'Cart coming soon' });
+  launchSheet(loadCartSheet, ({ CartBottomSheet, cartSheetHeightShare }) => {
+    overlay.openSheet((handle) => createElement(CartBottomSheet, { handle }), {
+      heightShare: cartSheetHeightShare,
+      panelColor: cssColor(colors.sheetPanel),
+    });
+  });
 }
 
 export function openProductCustomizer(overlay: OverlayApi, item: MenuItem, isOrderNow: boolean): void {
-  overlay.showSnackBar({ text: `${isOrderNow ? 'Order' : 'Customise'} ${item.name}` });
+  launchSheet(loadCustomizer, ({ ProductCustomizerSheet, customizerHeightShare }) => {
+    overlay.openSheet((handle) => createElement(ProductCustomizerSheet, { handle, item, isOrderNow }), {
+      heightShare: customizerHeightShare,
+    });
+  });
+}
+
+/** Starts fetching the receipt's code ahead of need, e.g. while an order is being sent. */
+export function preloadReceipt(): void {
+  void loadReceipt().catch(() => undefined);
+}
+
+/** Opens the order proof as a dialog that a tap outside closes. */
+export async function openReceipt(
+  overlay: OverlayApi,
+  props: Omit<ReceiptModalProps, 'handle'>,
+): Promise<void> {
+  const { ReceiptModal, receiptMaxWidth } = await loadReceipt();
+  overlay.openDialog((handle) => createElement(ReceiptModal, { ...props, handle }), {
+    maxWidth: receiptMaxWidth,
+  });
 }

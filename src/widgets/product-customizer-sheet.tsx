@@ -1,0 +1,200 @@
+import { useState } from 'preact/hooks';
+import type { MenuAddOn, MenuItem, MenuSize } from '../models/menu-item';
+import { useCartProvider } from './app-context';
+import { openCartSheet } from './sheet-launchers';
+import { IconButton, Button } from './ui/button';
+import { CheckBox } from './ui/check-box';
+import { cx } from './ui/class-names';
+import { Icon } from './ui/icon';
+import { dragRegion } from './ui/bottom-sheet-frame';
+import { useOverlay, type OverlayHandle } from './ui/overlay-context';
+import { QuantityStepper } from './ui/quantity-stepper';
+import { TextField } from './ui/text-field';
+import styles from './product-customizer-sheet.module.css';
+
+export const customizerHeightShare = 0.88;
+export const maxQuantity = 99;
+
+interface ProductCustomizerSheetProps {
+  handle: OverlayHandle;
+  item: MenuItem;
+  isOrderNow: boolean;
+}
+
+/** Size, flavour, add-ons, quantity and a note for one menu item, then into the cart. */
+export function ProductCustomizerSheet({ handle, item, isOrderNow }: ProductCustomizerSheetProps) {
+  const cart = useCartProvider();
+  const overlay = useOverlay();
+  const sizes = item.sizes ?? [];
+  const flavours = item.flavours ?? [];
+  const addOns = item.addOns ?? [];
+
+  const [selectedSize, setSelectedSize] = useState<MenuSize | undefined>(sizes[0]);
+  const [selectedFlavour, setSelectedFlavour] = useState<string | undefined>(flavours[0]);
+  const [selectedAddOns, setSelectedAddOns] = useState<readonly MenuAddOn[]>([]);
+  const [quantity, setQuantity] = useState(1);
+  const [notes, setNotes] = useState('');
+  const [pictureFailed, setPictureFailed] = useState(false);
+
+  const unitPrice =
+    (selectedSize ? selectedSize.price : (item.basePrice ?? 0)) +
+    selectedAddOns.reduce((sum, addOn) => sum + addOn.price, 0);
+  const totalPrice = unitPrice * quantity;
+
+  const toggleAddOn = (addOn: MenuAddOn, ticked: boolean) =>
+    setSelectedAddOns((current) =>
+      ticked ? [...current, addOn] : current.filter((candidate) => candidate.id !== addOn.id),
+    );
+
+  const handleConfirm = () => {
+    const trimmedNotes = notes.trim();
+    cart.addItemFromMenu(item, {
+      size: selectedSize?.name,
+      price: unitPrice,
+      quantity,
+      notes: trimmedNotes === '' ? undefined : trimmedNotes,
+      addOns: [...selectedAddOns],
+      flavour: selectedFlavour,
+    });
+    handle.close();
+    if (isOrderNow) openCartSheet(overlay);
+    else overlay.showSnackBar({ text: `Added "${item.name}" to cart!` });
+  };
+
+  return (
+    <div class={styles.sheet}>
+      <header class={styles.header} {...dragRegion}>
+        <div class={styles.heading}>
+          <p class={styles.caption}>CUSTOMIZE ORDER</p>
+          <h2 id={handle.titleId} class={styles.title}>
+            {item.name}
+          </h2>
+        </div>
+        <IconButton icon="close" label="Close" onClick={() => handle.close()} />
+      </header>
+
+      <div class={styles.body}>
+        <section class={styles.itemPanel}>
+          <div class={styles.picture}>
+            {pictureFailed ? (
+              <Icon name="fastfood" size={28} color="rgba(255, 255, 255, 0.3)" />
+            ) : (
+              <img src={item.image} alt="" width={64} height={64} onError={() => setPictureFailed(true)} />
+            )}
+          </div>
+          <div class={styles.itemText}>
+            <p class={styles.description}>{item.description}</p>
+            <p class={styles.unitPrice}>Unit Price: Rs. {unitPrice}</p>
+          </div>
+        </section>
+
+        {sizes.length > 0 && (
+          <section class={styles.section} aria-labelledby={`${handle.titleId}-sizes`}>
+            <h3 id={`${handle.titleId}-sizes`} class={styles.sectionCaption}>
+              SELECT SIZE
+            </h3>
+            <div class={styles.sizeGrid}>
+              {sizes.map((size) => {
+                const chosen = size.name === selectedSize?.name;
+                return (
+                  <button
+                    key={size.name}
+                    type="button"
+                    aria-pressed={chosen}
+                    class={cx(styles.choice, styles.sizeTile, chosen && styles.chosen)}
+                    onClick={() => setSelectedSize(size)}
+                  >
+                    <span class={styles.sizeName}>
+                      {size.name}
+                      {chosen && <Icon name="checkCircle" size={16} color="var(--color-primary)" />}
+                    </span>
+                    <span class={styles.sizePrice}>Rs. {size.price}</span>
+                  </button>
+                );
+              })}
+            </div>
+          </section>
+        )}
+
+        {flavours.length > 0 && (
+          <section class={styles.section} aria-labelledby={`${handle.titleId}-flavours`}>
+            <h3 id={`${handle.titleId}-flavours`} class={styles.sectionCaption}>
+              SELECT FLAVOUR
+            </h3>
+            <div class={styles.chips}>
+              {flavours.map((flavour) => {
+                const chosen = flavour === selectedFlavour;
+                return (
+                  <button
+                    key={flavour}
+                    type="button"
+                    aria-pressed={chosen}
+                    class={cx(styles.choice, styles.chip, chosen && styles.chosen)}
+                    onClick={() => setSelectedFlavour(flavour)}
+                  >
+                    {flavour}
+                  </button>
+                );
+              })}
+            </div>
+          </section>
+        )}
+
+        {addOns.length > 0 && (
+          <section class={styles.section} aria-labelledby={`${handle.titleId}-addons`}>
+            <h3 id={`${handle.titleId}-addons`} class={styles.sectionCaption}>
+              MAKE IT EXTRA (ADD-ONS)
+            </h3>
+            <div class={styles.addOns}>
+              {addOns.map((addOn) => {
+                const ticked = selectedAddOns.some((candidate) => candidate.id === addOn.id);
+                return (
+                  <label key={addOn.id} class={cx(styles.addOnRow, ticked && styles.ticked)}>
+                    <CheckBox
+                      checked={ticked}
+                      ariaLabel={addOn.name}
+                      onChange={(next) => toggleAddOn(addOn, next)}
+                    />
+                    <span class={styles.addOnText}>
+                      <span class={styles.addOnName}>{addOn.name}</span>
+                      <span class={styles.addOnPrice}>+Rs. {addOn.price}</span>
+                    </span>
+                  </label>
+                );
+              })}
+            </div>
+          </section>
+        )}
+
+        <section class={styles.section}>
+          <h3 class={styles.sectionCaption}>QUANTITY</h3>
+          <QuantityStepper
+            quantity={quantity}
+            onDecrease={() => setQuantity((current) => (current > 1 ? current - 1 : current))}
+            onIncrease={() => setQuantity((current) => (current < maxQuantity ? current + 1 : current))}
+          />
+        </section>
+
+        <section class={styles.section}>
+          <TextField
+            id={`${handle.titleId}-notes`}
+            label="SPECIAL INSTRUCTIONS (OPTIONAL)"
+            hint="e.g. Extra spicy, no onions, extra dip..."
+            value={notes}
+            onInput={setNotes}
+          />
+        </section>
+      </div>
+
+      <footer class={styles.footer}>
+        <div class={styles.total}>
+          <span class={styles.totalCaption}>TOTAL AMOUNT</span>
+          <span class={styles.totalPrice}>Rs. {totalPrice}</span>
+        </div>
+        <Button variant="gradient" class={styles.confirm} onClick={handleConfirm}>
+          {isOrderNow ? 'Order Now' : 'Add to Cart'}
+        </Button>
+      </footer>
+    </div>
+  );
+}
