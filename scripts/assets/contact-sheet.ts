@@ -108,6 +108,6 @@ export async function buildContactSheet(publicDir: string): Promise<Buffer> {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
     `<rect width="${width}" height="${height}" fill="${brand.page}"/>${body}</svg>`;
   return sharp(Buffer.from(svg))
-    .png({ palette: true, quality: 90, effort: 8, compressionLevel: 9 })
+    .png({ palette: true, quality: 90, effort: 8, compressionLevel: 9, dither: 0 })
     .toBuffer();
 }

@@ -50,16 +50,16 @@ function pizzaPose(t: number): PizzaPose {
       [0.3, 340],
       [0.42, 415],
       [0.64, 400],
-      [0.74, 345],
-      [1, 325],
+      [0.74, 335],
+      [1, 310],
     ]),
     radius: keyed(t, [
       [0, 165],
       [0.3, 255],
       [0.42, 250],
       [0.64, 250],
-      [0.9, 200],
-      [1, 196],
+      [0.9, 196],
+      [1, 192],
     ]),
     tilt: keyed(t, [
       [0, 0.96],
@@ -99,26 +99,26 @@ interface SpreadItem {
 }
 
 const spread: readonly SpreadItem[] = [
-  { name: 'cup-with-straw', x: 118, y: 262, size: 190, rotate: -6, fromX: -330, fromY: -40, start: 0.7 },
+  { name: 'cup-with-straw', x: 118, y: 240, size: 185, rotate: -6, fromX: -330, fromY: -40, start: 0.7 },
   {
     name: 'poultry-leg',
     x: 742,
-    y: 256,
-    size: 180,
+    y: 234,
+    size: 175,
     rotate: 20,
     flip: true,
     fromX: 330,
     fromY: -40,
     start: 0.725,
   },
-  { name: 'hamburger', x: 150, y: 452, size: 205, rotate: 0, fromX: -400, fromY: 20, start: 0.75 },
-  { name: 'french-fries', x: 716, y: 446, size: 200, rotate: 6, fromX: 400, fromY: 20, start: 0.775 },
+  { name: 'hamburger', x: 148, y: 420, size: 195, rotate: 0, fromX: -400, fromY: 20, start: 0.75 },
+  { name: 'french-fries', x: 716, y: 414, size: 190, rotate: 6, fromX: 400, fromY: 20, start: 0.775 },
 ];
 
 function spreadItems(art: SceneArt, t: number, behind: boolean): string {
   let out = '';
   for (const item of spread) {
-    if (item.y < 350 !== behind) continue;
+    if (item.y < 320 !== behind) continue;
     const settle = easeOut(progressIn(t, item.start, item.start + 0.2));
     if (settle <= 0) continue;
     const x = item.x + item.fromX * (1 - settle);
