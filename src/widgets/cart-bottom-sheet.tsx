@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useReducer, useRef, useState } from 'preact/hooks';
 import type { CartItem } from '../models/cart-item';
 import {
   createCustomerInfo,
@@ -180,7 +180,6 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
                 <CartLineCard
                   key={line.cartItemId}
                   line={line}
-                  nameId={`${ids}-line-${line.cartItemId}`}
                   onQuantity={(quantity) => cart.updateQuantity(line.cartItemId, quantity)}
                 />
               ))}
@@ -306,12 +305,12 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
 
 interface CartLineCardProps {
   line: CartItem;
-  nameId: string;
   onQuantity: (quantity: number) => void;
 }
 
-function CartLineCard({ line, nameId, onQuantity }: CartLineCardProps) {
+function CartLineCard({ line, onQuantity }: CartLineCardProps) {
   const [pictureFailed, setPictureFailed] = useState(false);
+  const nameId = useId();
   return (
     <li class={styles.card} aria-labelledby={nameId}>
       <div class={styles.picture}>

@@ -101,6 +101,7 @@ export function ProductCustomizerSheet({ handle, item, isOrderNow }: ProductCust
                     key={size.name}
                     type="button"
                     aria-pressed={chosen}
+                    aria-label={`${size.name}, Rs. ${size.price}`}
                     class={cx(styles.choice, styles.sizeTile, chosen && styles.chosen)}
                     onClick={() => setSelectedSize(size)}
                   >

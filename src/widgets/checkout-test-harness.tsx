@@ -1,0 +1,127 @@
+// Test support for the ordering widgets: the app's context and overlay host over in-memory doubles.
+import { act, render, screen } from '@testing-library/preact';
+import { createAppRoot } from '../app-root';
+import { settings } from '../config/settings';
+import { menuItems } from '../models/catalog';
+import type { MenuItem } from '../models/menu-item';
+import { enUsDateFormatter } from '../platform/date-formatter';
+import { FakeHttpClient, fakeResponse, type FakeHttpHandler } from '../platform/fake-http-client';
+import type { FileSaver } from '../platform/file-saver';
+import type { HttpResponse } from '../platform/http-client';
+import { MemoryLinkOpener } from '../platform/memory-link-opener';
+import { MemoryPreferenceStore } from '../platform/memory-preference-store';
+import type { Platform } from '../platform/platform';
+import { realScheduler } from '../platform/timers';
+import type { CartProvider } from '../providers/cart-provider';
+import { AppContext } from './app-context';
+import { useOverlay, type OverlayApi } from './ui/overlay-context';
+import { OverlayHost } from './ui/overlay-host';
+
+export const testSettings = {
+  ...settings,
+  orderServerBaseUrl: 'https://orders.test',
+  restaurantNumber: '923001234567',
+  chatLinkBase: 'https://wa.me/',
+};
+
+export interface SavedFile {
+  readonly fileName: string;
+  readonly data: Blob;
+}
+
+/** Records what was saved; `result` decides the answer. */
+export class RecordingFileSaver implements FileSaver {
+  readonly saved: SavedFile[] = [];
+  result: boolean | Promise<boolean> = true;
+
+  savePng(fileName: string, data: Blob): Promise<boolean> {
+    this.saved.push({ fileName, data });
+    return Promise.resolve(this.result);
+  }
+}
+
+export interface OrderingApp {
+  readonly platform: Platform;
+  readonly cart: CartProvider;
+  readonly overlay: OverlayApi;
+  readonly store: MemoryPreferenceStore;
+  readonly http: FakeHttpClient;
+  readonly links: MemoryLinkOpener;
+  readonly files: RecordingFileSaver;
+}
+
+function OverlayProbe({ onReady }: { onReady: (overlay: OverlayApi) => void }) {
+  onReady(useOverlay());
+  return <button type="button">Home</button>;
+}
+
+/** Renders the app's providers with nothing but a probe on the home screen; sheets open over it. */
+export async function mountOrderingApp(
+  options: { handler?: FakeHttpHandler; store?: MemoryPreferenceStore } = {},
+): Promise<OrderingApp> {
+  const store = options.store ?? new MemoryPreferenceStore();
+  const http = new FakeHttpClient(options.handler ?? (() => acceptedOrder('ZDF-1042')));
+  const links = new MemoryLinkOpener();
+  const files = new RecordingFileSaver();
+  const platform: Platform = {
+    settings: testSettings,
+    preferences: store.source(),
+    createHttpClient: () => http,
+    linkOpener: links,
+    deviceInfo: {
+      getDetails: () => Promise.reject(new Error('no device')),
+      hostName: () => 'localhost',
+    },
+    systemUi: { lockPortrait: () => Promise.resolve(), setBarStyle: () => Promise.resolve() },
+    dateFormatter: enUsDateFormatter,
+    debugLog: { log: () => undefined },
+    scheduler: realScheduler,
+    fileSaver: files,
+  };
+  const root = createAppRoot(platform);
+  let overlay: OverlayApi | undefined;
+  render(
+    <AppContext.Provider value={root}>
+      <OverlayHost history={null}>
+        <OverlayProbe onReady={(api) => (overlay = api)} />
+      </OverlayHost>
+    </AppContext.Provider>,
+  );
+  const cart = root.cart();
+  await act(() => cart.loading);
+  if (!overlay) throw new Error('overlay host did not render');
+  return { platform, cart, overlay, store, http, links, files };
+}
+
+export function acceptedOrder(orderNumber: string, createdAt = '2025-01-05T19:40:00Z'): HttpResponse {
+  return fakeResponse(201, { ok: true, order: { orderNumber, createdAt, subtotal: 0, total: 0 } });
+}
+
+export function catalogItem(id: string): MenuItem {
+  const item = menuItems.find((candidate) => candidate.id === id);
+  if (!item) throw new Error(`not in the catalog: ${id}`);
+  return item;
+}
+
+/** A promise with its resolve at hand, to hold an answer until the test lets it go. */
+export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+/**
+ * Lets pending promises, lazy module loads and redraws settle. Effects of components mounted
+ * outside act() run after the next animation frame, so each round waits for one.
+ */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  }
+}
+
+export function dialogNamed(name: string | RegExp): Promise<HTMLElement> {
+  return screen.findByRole('dialog', { name });
+}
