@@ -1,0 +1,39 @@
+import { useRef } from 'preact/hooks';
+import { useMenu } from '../widgets/app-context';
+import { LazyMount } from '../widgets/lazy-mount';
+import { MenuCard } from '../widgets/menu-card';
+import { Icon } from '../widgets/ui/icon';
+import { useElementWidth } from '../widgets/use-element-width';
+import { gridColumnCount } from './menu-grid-layout';
+import styles from './home-screen.module.css';
+
+/** Until measured: the screen's width less the grid's side margins. */
+function guessedWidth(): number {
+  return typeof window === 'undefined' ? 0 : window.innerWidth - 32;
+}
+
+/** The full menu: one card per item passing the category and search, or "No items found". */
+export function MenuGrid() {
+  const menu = useMenu();
+  const items = menu.filteredItems;
+  const box = useRef<HTMLDivElement>(null);
+  const columns = gridColumnCount(useElementWidth(box, guessedWidth()));
+  return (
+    <div ref={box} class={styles.gridBox}>
+      {items.length === 0 ? (
+        <div class={styles.empty}>
+          <Icon name="fastfood" size={48} />
+          <p class={styles.emptyText}>No items found</p>
+        </div>
+      ) : (
+        <div class={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+          {items.map((item) => (
+            <LazyMount key={item.id} class={styles.tile}>
+              <MenuCard item={item} />
+            </LazyMount>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

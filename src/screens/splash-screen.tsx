@@ -1,0 +1,92 @@
+import type { RefObject } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { logoPicture } from '../widgets/app-header';
+import { usePlatform } from '../widgets/app-context';
+import { HomeScreen } from './home-screen';
+
+export const handOverMs = 2200;
+export const homeFadeMs = 600;
+/** The splash drawn by the HTML shell before the scripts arrive (index.html, public/splash.css). */
+const shellId = 'splash-shell';
+
+type Phase = 'splash' | 'fading' | 'home';
+
+/**
+ * The first screen: logo and name with their entrance, then, 2.2 s after the splash first showed, the
+ * home screen fading in over it for 600 ms. The splash is then gone for good; nothing of it is kept in
+ * the history, so going back never returns to it.
+ */
+export function SplashScreen() {
+  const { scheduler } = usePlatform();
+  const [phase, setPhase] = useState<Phase>('splash');
+  const splash = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const shownFor = takeOverShell(splash.current);
+    const navigationTimer = scheduler.after(Math.max(0, handOverMs - shownFor), () => setPhase('fading'));
+    return () => navigationTimer.cancel();
+  }, [scheduler]);
+
+  useEffect(() => {
+    if (phase !== 'fading') return undefined;
+    const fade = scheduler.after(homeFadeMs, () => setPhase('home'));
+    return () => fade.cancel();
+  }, [phase, scheduler]);
+
+  return (
+    <>
+      {phase !== 'home' && <SplashView viewRef={splash} />}
+      {phase !== 'splash' && (
+        <div class={phase === 'fading' ? 'zd-home-layer zd-screen-fade-in' : 'zd-home-layer'}>
+          <HomeScreen />
+        </div>
+      )}
+    </>
+  );
+}
+
+function SplashView({ viewRef }: { viewRef: RefObject<HTMLDivElement | null> }) {
+  const [logoFailed, setLogoFailed] = useState(false);
+  return (
+    <div ref={viewRef} class="zd-splash" data-screen="splash">
+      <div class="zd-splash-column">
+        <div class="zd-splash-logo" aria-hidden="true">
+          <span class="zd-splash-monogram">ZD</span>
+          {!logoFailed && (
+            <img class="zd-splash-picture" src={logoPicture} alt="" onError={() => setLogoFailed(true)} />
+          )}
+        </div>
+        <p class="zd-splash-name">ZANDOLO</p>
+        <p class="zd-splash-tagline">FAST FOOD • KORVEL</p>
+        <p class="zd-splash-motto">Hot. Fresh. Loaded.</p>
+        <div class="zd-splash-ring" aria-hidden="true" />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Continues the shell's entrance on our own copy of the splash, in the same frame, and removes the
+ * shell. Gives how long the splash has been on show, in milliseconds (0 without a shell).
+ */
+function takeOverShell(view: HTMLElement | null): number {
+  const shell = document.getElementById(shellId);
+  if (!shell) return 0;
+  let shownFor = 0;
+  if (view && typeof shell.getAnimations === 'function') {
+    const theirs = shell.getAnimations({ subtree: true });
+    const ours = view.getAnimations({ subtree: true });
+    for (const animation of ours) {
+      const twin = theirs.find((candidate) => animationName(candidate) === animationName(animation));
+      const time = twin?.currentTime;
+      if (typeof time === 'number') animation.currentTime = time;
+      if (animationName(animation) === 'zd-splash-fade' && typeof time === 'number') shownFor = time;
+    }
+  }
+  shell.remove();
+  return shownFor;
+}
+
+function animationName(animation: Animation): string | undefined {
+  return 'animationName' in animation ? (animation as CSSAnimation).animationName : undefined;
+}

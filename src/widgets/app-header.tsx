@@ -1,0 +1,96 @@
+import { useState } from 'preact/hooks';
+import { useCart } from './app-context';
+import { openCartSheet } from './sheet-launchers';
+import { cx } from './ui/class-names';
+import { Icon } from './ui/icon';
+import { useOverlay } from './ui/overlay-context';
+import { TopBar } from './ui/top-bar';
+import { useWhatsAppService } from './use-services';
+import styles from './app-header.module.css';
+
+export const logoPicture = 'assets/images/zandolo_favicon.png';
+
+interface AppHeaderProps {
+  onAnnouncementsPressed: () => void;
+  hasAnnouncement: boolean;
+}
+
+/** The home screen's top bar: brand at the left, announcements, call and cart at the right. */
+export function AppHeader({ onAnnouncementsPressed, hasAnnouncement }: AppHeaderProps) {
+  const whatsApp = useWhatsAppService();
+  return (
+    <TopBar>
+      <div class={styles.brand}>
+        <BrandLogo />
+        <h1 class={styles.brandText}>
+          <span class={styles.name}>ZANDOLO</span>
+          <span class={styles.tagline}>FAST FOOD • KORVEL</span>
+        </h1>
+      </div>
+      <div class={styles.actions}>
+        <button
+          type="button"
+          class={styles.action}
+          aria-label="Broadcast Announcements"
+          title="Broadcast Announcements"
+          onClick={onAnnouncementsPressed}
+        >
+          <span class={cx(styles.box, hasAnnouncement && styles.boxActive)}>
+            <Icon name="notificationsActive" size={18} />
+          </span>
+          {hasAnnouncement && <span class={styles.dot} data-announcement-dot="" />}
+        </button>
+        <button
+          type="button"
+          class={styles.action}
+          aria-label="Call Zandolo"
+          title="Call Zandolo"
+          onClick={() => void whatsApp.launchPhoneCall()}
+        >
+          <span class={cx(styles.box, styles.boxCall)}>
+            <Icon name="phoneInTalk" size={18} />
+          </span>
+        </button>
+        <CartButton />
+      </div>
+    </TopBar>
+  );
+}
+
+function BrandLogo() {
+  const [failed, setFailed] = useState(false);
+  return (
+    <span class={styles.logo} aria-hidden="true">
+      {failed ? (
+        <span class={styles.monogram}>ZD</span>
+      ) : (
+        <img class={styles.logoPicture} src={logoPicture} alt="" onError={() => setFailed(true)} />
+      )}
+    </span>
+  );
+}
+
+/** The only part of the header that follows the cart. */
+function CartButton() {
+  const cart = useCart();
+  const overlay = useOverlay();
+  const total = cart.totalItems;
+  return (
+    <button
+      type="button"
+      class={styles.action}
+      aria-label="View Cart"
+      title="View Cart"
+      onClick={() => openCartSheet(overlay)}
+    >
+      <span class={styles.box}>
+        <Icon name="shoppingBag" size={18} />
+      </span>
+      {total > 0 && (
+        <span class={styles.badge} data-cart-badge="">
+          {total}
+        </span>
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,103 @@
+/** Loads and decodes one frame; rejects when the frame cannot be had. */
+export type FrameLoader<T> = (frame: number) => Promise<T>;
+
+export interface FrameWindowOptions {
+  readonly frameCount: number;
+  /** Frames decoded ahead in the direction of travel (and half as many behind). */
+  readonly lookahead: number;
+  /** Decoded frames further than this from the current one are let go. */
+  readonly keep: number;
+  /** Loads running at once. */
+  readonly concurrency: number;
+}
+
+type Entry<T> = { state: 'loading' } | { state: 'ready'; image: T } | { state: 'failed' };
+
+/**
+ * Keeps a small window of decoded frames around the current one. `show` reports the current frame's
+ * image as soon as it is decoded (at once when it already is); until then the caller keeps showing
+ * what it showed before. A frame that fails is reported with null.
+ */
+export class FrameWindow<T> {
+  private readonly entries = new Map<number, Entry<T>>();
+  private queue: number[] = [];
+  private running = 0;
+  private current = 0;
+  private direction = 1;
+  private disposed = false;
+
+  constructor(
+    private readonly load: FrameLoader<T>,
+    private readonly onReady: (frame: number, image: T | null) => void,
+    private readonly options: FrameWindowOptions,
+  ) {}
+
+  show(frame: number): void {
+    if (this.disposed || frame === this.current) return;
+    if (this.current !== 0) this.direction = frame > this.current ? 1 : -1;
+    this.current = frame;
+    this.letGo();
+    const entry = this.entries.get(frame);
+    if (entry?.state === 'ready') this.onReady(frame, entry.image);
+    if (entry?.state === 'failed') this.onReady(frame, null);
+    this.plan();
+  }
+
+  /** Frames currently held decoded, for tests and diagnostics. */
+  decodedFrames(): number[] {
+    return [...this.entries].filter(([, entry]) => entry.state === 'ready').map(([frame]) => frame);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.entries.clear();
+    this.queue = [];
+  }
+
+  private isNear(frame: number): boolean {
+    return Math.abs(frame - this.current) <= this.options.keep;
+  }
+
+  private letGo(): void {
+    for (const [frame, entry] of this.entries) {
+      if (entry.state !== 'loading' && !this.isNear(frame)) this.entries.delete(frame);
+    }
+  }
+
+  /** The current frame first, then alternately ahead and behind, nearest first. */
+  private plan(): void {
+    const { frameCount, lookahead } = this.options;
+    const behind = Math.ceil(lookahead / 2);
+    const wanted = [this.current];
+    for (let step = 1; step <= lookahead; step += 1) {
+      wanted.push(this.current + step * this.direction);
+      if (step <= behind) wanted.push(this.current - step * this.direction);
+    }
+    this.queue = wanted.filter((frame) => frame >= 1 && frame <= frameCount && !this.entries.has(frame));
+    this.pump();
+  }
+
+  private pump(): void {
+    while (!this.disposed && this.running < this.options.concurrency && this.queue.length > 0) {
+      const frame = this.queue.shift() as number;
+      this.start(frame);
+    }
+  }
+
+  private start(frame: number): void {
+    this.entries.set(frame, { state: 'loading' });
+    this.running += 1;
+    const settle = (entry: Entry<T>, image: T | null) => {
+      this.running -= 1;
+      if (this.disposed) return;
+      if (this.isNear(frame)) this.entries.set(frame, entry);
+      else this.entries.delete(frame);
+      if (frame === this.current) this.onReady(frame, image);
+      this.pump();
+    };
+    this.load(frame).then(
+      (image) => settle({ state: 'ready', image }, image),
+      () => settle({ state: 'failed' }, null),
+    );
+  }
+}

@@ -1,0 +1,28 @@
+import { useCart } from './app-context';
+import { openCartSheet } from './sheet-launchers';
+import { Icon } from './ui/icon';
+import { useOverlay } from './ui/overlay-context';
+import styles from './mobile-order-bar.module.css';
+
+/** "1 ITEM", "2 ITEMS", "12 ITEMS". */
+export function itemCountText(totalItems: number): string {
+  return `${totalItems} ITEM${totalItems === 1 ? '' : 'S'}`;
+}
+
+/** The floating checkout bar; absent while the cart is empty. */
+export function MobileOrderBar() {
+  const cart = useCart();
+  const overlay = useOverlay();
+  const total = cart.totalItems;
+  if (total === 0) return null;
+  return (
+    <button type="button" class={styles.bar} onClick={() => openCartSheet(overlay)}>
+      <span class={styles.count}>{itemCountText(total)}</span>
+      <span class={styles.price}>Rs. {cart.totalPrice}</span>
+      <span class={styles.checkout}>
+        Checkout
+        <Icon name="arrowForward" size={18} />
+      </span>
+    </button>
+  );
+}
