@@ -1,4 +1,32 @@
-/** The home screen's promotion banner; takes no space until it has something to show. */
-export function RemoteAdBanner(_props: { slug: string }) {
-  return null;
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { AdConfig } from '../services/ad-config';
+import { fetchAdConfig, openAdTarget } from '../services/ad-service';
+import { usePlatform } from './app-context';
+import { RemoteAdBannerCard } from './remote-ad-banner-card';
+
+/** A promotion described by the app-services server; takes no space until one has arrived. */
+export function RemoteAdBanner({ slug }: { slug: string }) {
+  const platform = usePlatform();
+  const [config, setConfig] = useState<AdConfig | null>(null);
+
+  const shown = useRef(false);
+
+  // A layout cleanup runs as the banner goes; passive cleanups wait for the next paint.
+  useLayoutEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    void fetchAdConfig(platform.createHttpClient(), platform.settings, slug).then((answer) => {
+      if (shown.current && answer !== null) setConfig(answer);
+    });
+    // Asked once, with the slug the banner was created with; it never asks again while it exists.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (config === null) return null;
+  return <RemoteAdBannerCard config={config} onOpen={() => void openAdTarget(config, platform.linkOpener)} />;
 }
