@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { settingDefaults } from './src/config/defaults';
+import { serviceWorker } from './scripts/service-worker-plugin';
 
 function origin(url: string): string {
   try {
@@ -39,7 +40,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<string, string>;
   return {
-    plugins: [preact(), contentSecurityPolicy(env)],
+    plugins: [preact(), contentSecurityPolicy(env), serviceWorker()],
     build: {
       outDir: 'dist',
       target: 'es2022',

@@ -22,7 +22,16 @@ async function write(source: string, sizePx: number, target: string, circle = fa
 for (const [density, scale] of Object.entries(densities)) {
   const dir = join(resDir, `mipmap-${density}`);
   mkdirSync(dir, { recursive: true });
-  await write('public/icons/maskable-512.png', Math.round(108 * scale), join(dir, 'ic_launcher_foreground.png'));
+  await write(
+    'public/icons/maskable-512.png',
+    Math.round(108 * scale),
+    join(dir, 'ic_launcher_foreground.png'),
+  );
   await write('public/icons/icon-512.png', Math.round(48 * scale), join(dir, 'ic_launcher.png'));
-  await write('public/icons/maskable-512.png', Math.round(48 * scale), join(dir, 'ic_launcher_round.png'), true);
+  await write(
+    'public/icons/maskable-512.png',
+    Math.round(48 * scale),
+    join(dir, 'ic_launcher_round.png'),
+    true,
+  );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from 'preact/hooks';
+import { AndroidBackButton } from './android-back-button';
 import { createAppRoot } from './app-root';
 import type { Platform } from './platform/platform';
 import { SplashScreen } from './screens/splash-screen';
@@ -11,6 +12,7 @@ export function ZandoloApp({ platform }: { platform: Platform }) {
   return (
     <AppContext.Provider value={root}>
       <OverlayHost>
+        <AndroidBackButton />
         <SplashScreen />
       </OverlayHost>
     </AppContext.Provider>

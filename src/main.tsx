@@ -9,6 +9,7 @@ import { render } from 'preact';
 import { ZandoloApp } from './app';
 import { colors, themeCssVariables } from './config/theme';
 import { createPlatform } from './create-platform';
+import { registerServiceWorker } from './platform/service-worker';
 
 async function main(): Promise<void> {
   const platform = createPlatform();
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
   });
   const container = document.getElementById('app');
   if (container) render(<ZandoloApp platform={platform} />, container);
+  void registerServiceWorker();
 }
 
 void main();
