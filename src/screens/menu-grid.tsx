@@ -19,7 +19,7 @@ export function MenuGrid() {
   const box = useRef<HTMLDivElement>(null);
   const columns = gridColumnCount(useElementWidth(box, guessedWidth()));
   return (
-    <div ref={box} class={styles.gridBox}>
+    <div ref={box} class={styles.gridBox} data-menu-grid="">
       {items.length === 0 ? (
         <div class={styles.empty}>
           <Icon name="fastfood" size={48} />

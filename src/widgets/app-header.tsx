@@ -4,8 +4,8 @@ import { openCartSheet } from './sheet-launchers';
 import { cx } from './ui/class-names';
 import { Icon } from './ui/icon';
 import { useOverlay } from './ui/overlay-context';
+import { useContactLinks } from './lazy-contact-links';
 import { TopBar } from './ui/top-bar';
-import { useWhatsAppService } from './use-services';
 import styles from './app-header.module.css';
 
 export const logoPicture = 'assets/images/zandolo_favicon.png';
@@ -17,7 +17,7 @@ interface AppHeaderProps {
 
 /** The home screen's top bar: brand at the left, announcements, call and cart at the right. */
 export function AppHeader({ onAnnouncementsPressed, hasAnnouncement }: AppHeaderProps) {
-  const whatsApp = useWhatsAppService();
+  const contact = useContactLinks();
   return (
     <TopBar>
       <div class={styles.brand}>
@@ -45,7 +45,7 @@ export function AppHeader({ onAnnouncementsPressed, hasAnnouncement }: AppHeader
           class={styles.action}
           aria-label="Call Zandolo"
           title="Call Zandolo"
-          onClick={() => void whatsApp.launchPhoneCall()}
+          onClick={contact.call}
         >
           <span class={cx(styles.box, styles.boxCall)}>
             <Icon name="phoneInTalk" size={18} />

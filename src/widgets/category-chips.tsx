@@ -19,7 +19,9 @@ export function CategoryChips() {
             aria-pressed={isSelected}
             onClick={() => menu.selectCategory(category.id)}
           >
-            <span class={styles.emoji}>{category.emoji}</span>
+            <span class={styles.emoji} aria-hidden="true">
+              {category.emoji}
+            </span>
             {category.label}
           </button>
         );

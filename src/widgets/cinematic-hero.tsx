@@ -44,7 +44,8 @@ export function CinematicHero({ onOrderNow, onExploreMenu, scrollController }: C
     };
   }, []);
 
-  useEffect(() => {
+  // A layout effect, so that the listener goes at once when the hero is removed.
+  useLayoutEffect(() => {
     let shown = true;
     let accepted = 0;
     const onScroll = () => {

@@ -1,12 +1,12 @@
 import { usePlatform } from './app-context';
 import { Icon } from './ui/icon';
-import { useWhatsAppService } from './use-services';
+import { useContactLinks } from './lazy-contact-links';
 import styles from './location-card.module.css';
 
 /** Where the branch is, when it is open, and the directions and call buttons. */
 export function LocationCard() {
   const { settings } = usePlatform();
-  const whatsApp = useWhatsAppService();
+  const contact = useContactLinks();
   return (
     <section class={styles.card} aria-labelledby="location-heading">
       <div class={styles.heading}>
@@ -32,11 +32,11 @@ export function LocationCard() {
         </div>
       </div>
       <div class={styles.buttons}>
-        <button type="button" class={styles.directions} onClick={() => void whatsApp.launchGoogleMaps()}>
+        <button type="button" class={styles.directions} onClick={contact.directions}>
           <Icon name="directions" size={18} />
           Directions
         </button>
-        <button type="button" class={styles.call} onClick={() => void whatsApp.launchPhoneCall()}>
+        <button type="button" class={styles.call} onClick={contact.call}>
           <Icon name="call" size={18} />
           Call Branch
         </button>
