@@ -22,11 +22,18 @@ export function receiptFileName(orderNumber: string): string {
 
 /** The receipt paper as a PNG, drawn at its final look whatever the opening animation shows now. */
 export async function renderReceiptPng(paper: HTMLElement, backgroundColor: string): Promise<Blob> {
-  const { domToBlob } = await preloadReceiptImage();
+  const [{ domToBlob }, { receiptFontCss }] = await Promise.all([
+    preloadReceiptImage(),
+    import('./receipt-fonts'),
+  ]);
   const blob = await domToBlob(paper, {
+    // The layout size: while the paper is still growing out of its slot its drawn box is shorter.
+    width: paper.offsetWidth,
+    height: paper.offsetHeight,
     type: 'image/png',
     scale: 2,
     backgroundColor,
+    font: { cssText: receiptFontCss },
     style: { transform: 'none', opacity: '1' },
   });
   if (blob.type !== 'image/png') throw new Error(`receipt rendered as ${blob.type || 'unknown type'}`);

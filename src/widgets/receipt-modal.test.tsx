@@ -177,6 +177,9 @@ describe('actions', () => {
     const [node, options] = screenshot.domToBlob.mock.calls[0]!;
     expect(node).toBe(within(receipt).getByTestId('receipt-paper'));
     expect(options).toMatchObject({ type: 'image/png', style: { transform: 'none', opacity: '1' } });
+    // The paper's fonts travel inside the image, as data.
+    expect((options as { font: { cssText: string } }).font.cssText).toContain("font-family:'Roboto Mono'");
+    expect((options as { font: { cssText: string } }).font.cssText).toContain('url(data:font/woff2;base64,');
     written.resolve(true);
     await settle(2);
     expect(screen.getByRole('status').textContent).toBe(savedNotice);
@@ -196,8 +199,7 @@ describe('actions', () => {
     act(() => {
       fireEvent.click(within(receipt).getByRole('button', { name: 'Save Receipt as PNG' }));
     });
-    await settle(3);
-    expect(screen.getByRole('status').textContent).toBe(saveFailedNotice);
+    await vi.waitFor(() => expect(screen.getByRole('status').textContent).toBe(saveFailedNotice));
     expect(
       within(receipt).getByRole('button', { name: 'Save Receipt as PNG' }).hasAttribute('disabled'),
     ).toBe(false);

@@ -1,0 +1,122 @@
+import { readFile } from 'node:fs/promises';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { settingDefaults } from '../src/config/defaults';
+import { useBrowser } from './support/app-page';
+import { phoneContext } from './support/chromium';
+
+const session = useBrowser();
+
+const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+declare global {
+  interface Window {
+    openedLinks?: string[];
+  }
+}
+
+/** Scrolls the home screen until `target` has been built, then brings it into view. */
+async function reveal(page: Page, target: Locator): Promise<Locator> {
+  await page.mouse.move(180, 500);
+  for (let step = 0; step < 40 && (await target.count()) === 0; step += 1) {
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(50);
+  }
+  const first = target.first();
+  await first.scrollIntoViewIfNeeded();
+  return first;
+}
+
+interface OrderAnswer {
+  ok: boolean;
+  order?: { orderNumber?: string };
+}
+
+describe.skipIf(!session.available)('ordering', () => {
+  it('customises a pizza, checks out as delivery and hands the receipt to WhatsApp and a PNG file', async () => {
+    const context = await phoneContext(session.browser());
+    // The web link opener hands links to window.open; keep them instead of opening tabs.
+    await context.addInitScript(() => {
+      window.openedLinks = [];
+      window.open = (url?: string | URL) => {
+        window.openedLinks?.push(String(url));
+        return null;
+      };
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${session.baseUrl}/`);
+    await page.getByRole('button', { name: 'View Cart' }).waitFor({ timeout: 20_000 });
+
+    const card = await reveal(page, page.getByRole('article', { name: 'Chicken Tikka Pizza' }));
+    await card.getByRole('button', { name: 'Order Now' }).click();
+
+    const customiser = page.getByRole('dialog', { name: 'Chicken Tikka Pizza' });
+    await customiser.getByRole('button', { name: /^Large/ }).click();
+    await customiser.getByRole('checkbox', { name: 'Extra Mozzarella Cheese' }).check();
+    await customiser.getByRole('checkbox', { name: 'Special Garlic Mayo Sauce' }).check();
+    const increase = customiser.getByRole('button', { name: 'Increase quantity' });
+    await increase.click();
+    await increase.click();
+    await customiser.getByText('Unit Price: Rs. 1200').waitFor();
+    await customiser.getByText('Rs. 3600', { exact: true }).waitFor();
+    await customiser.getByRole('button', { name: 'Order Now' }).click();
+
+    const cart = page.getByRole('dialog', { name: 'YOUR SHOPPING CART' });
+    await cart.getByText('3 items selected').waitFor();
+    expect(await cart.getByRole('button', { name: /Delivery/ }).getAttribute('aria-pressed')).toBe('true');
+    await cart.getByLabel('YOUR NAME').fill('Kiran Vosh');
+    await cart.getByLabel('PHONE NUMBER').fill('0300-1234567');
+    await cart.getByLabel('DELIVERY ADDRESS IN KORVEL').fill('House 12, Station Road');
+    await cart.getByLabel('SPECIAL INSTRUCTIONS').fill('Ring the bell twice');
+
+    const answer = page.waitForResponse(
+      (response) => response.url().includes('/api/orders') && response.request().method() === 'POST',
+    );
+    await cart.getByRole('button', { name: 'Generate Order Proof' }).click();
+    const accepted = (await (await answer).json()) as OrderAnswer;
+    const orderNumber = accepted.order?.orderNumber ?? '';
+    expect(accepted.ok).toBe(true);
+    expect(orderNumber).not.toBe('');
+    const displayed = orderNumber.startsWith('ORD-')
+      ? orderNumber
+      : orderNumber.startsWith('ZDF-')
+        ? `ORD-${orderNumber}`
+        : `ORD-ZDF-${orderNumber}`;
+
+    const receipt = page.getByRole('dialog', { name: 'Order Confirmed' });
+    await receipt.getByText(displayed, { exact: true }).waitFor();
+    await receipt.getByText('3x Chicken Tikka Pizza (Large)').waitFor();
+    await receipt.getByText('CASH ON DELIVERY').waitFor();
+    expect(await cart.count()).toBe(0);
+
+    await receipt.getByRole('button', { name: 'Send Order on WhatsApp' }).click();
+    await page.waitForFunction(() => (window.openedLinks?.length ?? 0) > 0);
+    const [link] = await page.evaluate(() => window.openedLinks ?? []);
+    const chatLink = new URL(link ?? '');
+    const chatBase = new URL(settingDefaults.VITE_CHAT_LINK_BASE);
+    expect(chatLink.host).toBe(chatBase.host);
+    expect(chatLink.pathname).toBe(`/${settingDefaults.VITE_RESTAURANT_NUMBER}`);
+    const message = chatLink.searchParams.get('text') ?? '';
+    expect(message).toContain(`Order ID: ${displayed}\n`);
+    expect(message).toContain('3x Chicken Tikka Pizza (Large) — Chicken Tikka - Rs.3600\n');
+    expect(message).toContain(
+      '   └ Extras: Extra Mozzarella Cheese (+Rs.150), Special Garlic Mayo Sauce (+Rs.50)\n',
+    );
+    expect(message).toContain('Phone: 03001234567\n');
+    expect(message).toMatch(/Instructions: Ring the bell twice\n$/);
+
+    const download = page.waitForEvent('download');
+    await receipt.getByRole('button', { name: 'Save Receipt as PNG' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`${displayed}.png`);
+    const bytes = await readFile(await file.path());
+    expect([...bytes.subarray(0, 8)]).toEqual(pngSignature);
+    expect(bytes.length).toBeGreaterThan(1000);
+    await page.getByText('Order Proof saved to device pictures!').waitFor();
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
