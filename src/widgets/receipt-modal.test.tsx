@@ -169,7 +169,7 @@ describe('actions', () => {
     act(() => {
       fireEvent.click(within(receipt).getByRole('button', { name: 'Save Receipt as PNG' }));
     });
-    await settle(2);
+    await vi.waitFor(() => expect(app.files.saved).toHaveLength(1));
     expect(app.files.saved.map((file) => [file.fileName, file.data.type])).toEqual([
       ['ORD-ZDF-1042.png', 'image/png'],
     ]);
