@@ -29,9 +29,13 @@ export async function startServiceWorker(container: WorkerContainer, reload: () 
   }
 }
 
-/** In the production web build only: the Android app has its files on the device. */
+/**
+ * In a built web app only: the Android app has its files on the device, and the dev server has no
+ * worker. The build mode is asked rather than PROD, which a build run under NODE_ENV=test (the
+ * browser tests) turns off.
+ */
 export function registerServiceWorker(): Promise<void> {
-  if (!import.meta.env.PROD || isNativePlatform() || !('serviceWorker' in navigator)) {
+  if (import.meta.env.MODE !== 'production' || isNativePlatform() || !('serviceWorker' in navigator)) {
     return Promise.resolve();
   }
   return startServiceWorker(navigator.serviceWorker, () => location.reload());
