@@ -66,12 +66,24 @@ describe('HistorySync', () => {
   it('turns a user Back into one close of the topmost overlay', () => {
     const { history, onUserBack, sync } = setup();
     sync.setDepth(2);
+    // The owner closes its topmost overlay and reports the new depth at once.
+    onUserBack.mockImplementation(() => sync.setDepth(1));
     history.userBack();
     expect(onUserBack).toHaveBeenCalledTimes(1);
-    // The owner reports the new depth after closing; nothing more is pushed or popped.
-    sync.setDepth(1);
     history.settle();
     expect(history.position).toBe(1);
+    expect(history.backCalls).toBe(0);
+  });
+
+  it('puts the entry back when the topmost overlay may not be dismissed', () => {
+    const { history, onUserBack, sync } = setup();
+    sync.setDepth(1);
+    history.userBack();
+    expect(onUserBack).toHaveBeenCalledTimes(1);
+    expect(history.position).toBe(1);
+    onUserBack.mockImplementation(() => sync.setDepth(0));
+    history.userBack();
+    expect(history.position).toBe(0);
     expect(history.backCalls).toBe(0);
   });
 

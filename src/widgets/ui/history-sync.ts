@@ -52,7 +52,8 @@ export class HistorySync {
     if (this.awaitingPop) {
       this.awaitingPop = false;
     } else {
-      this.wanted = Math.max(0, this.wanted - 1);
+      // The owner answers with setDepth when it closed something; an overlay that may not be
+      // dismissed stays, and the reconcile below puts its entry back.
       this.onUserBack();
     }
     this.reconcile();

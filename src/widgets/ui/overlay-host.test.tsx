@@ -135,13 +135,25 @@ describe('dialog', () => {
     const { api } = mount();
     act(() => {
       api.openSheet(panel('Sheet'), { heightShare: 0.9 });
-      api.openDialog(panel('Dialog'), { dismissible: false });
+      api.openDialog(panel('Dialog'));
     });
     act(() => {
       fireEvent.keyDown(document, { key: 'Escape' });
     });
     expect(screen.queryByRole('dialog', { name: 'Dialog' })).toBeNull();
     expect(screen.getByRole('dialog', { name: 'Sheet' })).toBeTruthy();
+  });
+
+  it('keeps a dialog that may not be dismissed open on Escape', () => {
+    const { api } = mount();
+    act(() => {
+      api.openDialog(panel('Dialog'), { dismissible: false });
+    });
+    act(() => {
+      fireEvent.keyDown(document, { key: 'Escape' });
+    });
+    expect(screen.getByRole('dialog', { name: 'Dialog' })).toBeTruthy();
+    expect(api.closeTopmost()).toBe(true);
   });
 });
 
@@ -217,7 +229,7 @@ describe('Back', () => {
     const { api } = mount(history);
     act(() => {
       api.openSheet(panel('Sheet'), { heightShare: 0.88 });
-      api.openDialog(panel('Dialog'), { dismissible: false });
+      api.openDialog(panel('Dialog'));
     });
     expect(history.pushes).toBe(2);
     act(() => history.pressBack());

@@ -82,6 +82,8 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
       closeTopmost() {
         const top = stack.current[stack.current.length - 1];
         if (!top) return false;
+        // Back and Escape are consumed but do not put off a dialog that may not be dismissed.
+        if (top.kind === 'dialog' && top.options.dismissible === false) return true;
         remove(top.id);
         return true;
       },
