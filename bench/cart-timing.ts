@@ -102,7 +102,7 @@ export async function timeQuickAdd(page: Page, itemName: string, expectedCount: 
 /** Click the header's cart button until the cart sheet is on screen. */
 export async function timeSheetOpen(page: Page): Promise<number> {
   const elapsed = await timeClick(page, 'dialog', 'YOUR SHOPPING CART', () =>
-    page.getByRole('button', { name: 'View Cart' }).click(),
+    page.getByRole('button', { name: 'View Cart', exact: true }).click(),
   );
   const sheet = page.getByRole('dialog').filter({ hasText: 'YOUR SHOPPING CART' });
   await page.keyboard.press('Escape');

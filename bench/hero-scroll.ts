@@ -13,7 +13,7 @@ export interface HeroScroll {
   readonly emptyOrFallbackFrames: number;
   readonly distinctPictures: number;
   /** How the hero's picture was judged: from its data attributes, or by looking at its elements. */
-  readonly sampledBy: 'data-frame-state' | 'elements' | 'not found';
+  readonly sampledBy: 'data-frame-state' | 'data-shown' | 'elements' | 'not found';
 }
 
 interface PageResult {
@@ -49,7 +49,8 @@ function scrollHeroInPage([distance, durationMs]: [number, number]): Promise<Pag
   if (!scroller) return Promise.reject(new Error('no scrolling element on the home screen'));
 
   const hero = ((): Element | null => {
-    const marked = scroller.querySelector('[data-frame-state]');
+    const marked =
+      scroller.querySelector('[data-frame-state]') ?? scroller.querySelector('section[data-frame]');
     if (marked) return marked;
     const walker = document.createTreeWalker(scroller, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -66,6 +67,13 @@ function scrollHeroInPage([distance, durationMs]: [number, number]): Promise<Pag
     if (!hero) return { state: 'unknown', picture: '' };
     const marked = hero.getAttribute('data-frame-state');
     if (marked !== null) return { state: marked, picture: hero.getAttribute('data-frame') ?? '' };
+    // The frame layer names what it has on top: "frame-012", "fallback", or "none" when it shows nothing.
+    const layer = hero.querySelector('[data-shown]');
+    if (layer) {
+      const shown = layer.getAttribute('data-shown') ?? '';
+      const state = shown.startsWith('frame-') ? 'ok' : shown === 'fallback' ? 'fallback' : 'empty';
+      return { state, picture: shown };
+    }
     const area = hero.getBoundingClientRect();
     const covering = (element: Element) => {
       const box = element.getBoundingClientRect();
@@ -116,7 +124,9 @@ function scrollHeroInPage([distance, durationMs]: [number, number]): Promise<Pag
             ? 'not found'
             : hero.hasAttribute('data-frame-state')
               ? 'data-frame-state'
-              : 'elements',
+              : hero.querySelector('[data-shown]')
+                ? 'data-shown'
+                : 'elements',
           startedAt,
           endedAt: now,
         });

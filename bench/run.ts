@@ -15,12 +15,12 @@ import { conditions, openThrottledPage, waitForHomeInteractive } from './throttl
 
 const { values: options } = parseArgs({
   options: {
-    runs: { type: 'string', default: '5' },
+    runs: { type: 'string', default: '3' },
     'no-build': { type: 'boolean', default: false },
     'no-server-load': { type: 'boolean', default: false },
   },
 });
-const runs = Math.max(1, Math.min(20, Number(options.runs) || 5));
+const runs = Math.max(1, Math.min(20, Number(options.runs) || 3));
 const distDir = 'dist';
 const quickAddItem = 'Zinger Burger Simple';
 const seededItems = 120;
@@ -97,7 +97,7 @@ try {
         await opened.page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
         await waitForHomeInteractive(opened.page);
         await opened.page
-          .getByRole('button', { name: 'View Cart' })
+          .getByRole('button', { name: 'View Cart', exact: true })
           .filter({ hasText: String(seededItems) })
           .waitFor({ timeout: 10_000 });
         for (let add = 1; add <= 3; add += 1) {

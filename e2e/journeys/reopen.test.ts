@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from '../support/app-page';
+import {
+  cartSheet,
+  customerName,
+  expectBadge,
+  fillCheckout,
+  menuCard,
+  openCart,
+  quickAdd,
+  receipt,
+  reopenApp,
+  reveal,
+  startJourney,
+  submitOrder,
+} from '../support/journey-app';
+
+// A Vitest lifecycle helper (beforeAll/afterAll), not a Preact hook.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const session = useBrowser();
+
+describe.skipIf(!session.available)('closing and reopening the app', () => {
+  it('finds the cart as it was left and the details saved by the last order', async () => {
+    const { context, page, errors } = await startJourney(session);
+    try {
+      const name = customerName('Reopen');
+      const details = { name, phone: '0345 9876543', address: 'House 7, Mill Lane' };
+
+      // A first dine-in order saves the table; a later delivery order saves name, phone and address.
+      const burger = await reveal(page, menuCard(page, 'Zinger Burger Simple'));
+      await burger.getByRole('button', { name: /^Order( Now)?$/ }).click();
+      let sheet = cartSheet(page);
+      await sheet.waitFor();
+      await fillCheckout(sheet, { orderType: 'dinein', name, phone: details.phone, tableNo: 'T-9' });
+      await submitOrder(page, sheet);
+      await receipt(page).getByRole('button', { name: 'Close' }).click();
+      await receipt(page).waitFor({ state: 'detached' });
+
+      await quickAdd(page, 'Zinger Burger Simple');
+      sheet = await openCart(page);
+      await fillCheckout(sheet, { orderType: 'delivery', ...details, instructions: 'Not saved' });
+      await submitOrder(page, sheet);
+      await receipt(page).getByRole('button', { name: 'Close' }).click();
+
+      await quickAdd(page, 'Big Broast (500g)');
+      await quickAdd(page, 'Big Broast (500g)');
+      await expectBadge(page, 2);
+      // The cart is written to the device a moment after the tap; a customer closing the app later finds it.
+      await page.waitForFunction(() =>
+        (localStorage.getItem('CapacitorStorage.zandolo_cart_v1') ?? '').includes('"quantity":2'),
+      );
+      await page.close();
+
+      const again = await reopenApp(context, session.baseUrl);
+      await expectBadge(again, 2);
+      const reopened = await openCart(again);
+      await reopened.getByText('2 items selected').waitFor();
+      const line = reopened.getByRole('listitem', { name: 'Big Broast (500g)' });
+      expect(await line.getByRole('group', { name: 'Quantity' }).textContent()).toContain('2');
+      await expect.poll(() => reopened.getByLabel('YOUR NAME *').inputValue()).toBe(details.name);
+      expect(await reopened.getByLabel('PHONE NUMBER *').inputValue()).toBe(details.phone);
+      expect(await reopened.getByLabel('DELIVERY ADDRESS IN KORVEL *').inputValue()).toBe(details.address);
+      expect(await reopened.getByLabel('SPECIAL INSTRUCTIONS (OPTIONAL)').inputValue()).toBe('');
+      expect(
+        await reopened.getByRole('button', { name: '🛵 Delivery', exact: true }).getAttribute('aria-pressed'),
+      ).toBe('true');
+      await reopened.getByRole('button', { name: '🪑 Dine-in', exact: true }).click();
+      expect(await reopened.getByLabel('TABLE NO *').inputValue()).toBe('T-9');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
