@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { useBrowser } from '../support/app-page';
 import { cartSheet, expectBadge, menuCard, reveal, searchMenu, startJourney } from '../support/journey-app';
 
-// A Vitest lifecycle helper (beforeAll/afterAll), not a Preact hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
 const session = useBrowser();
 
 describe.skipIf(!session.available)('browsing and searching', () => {

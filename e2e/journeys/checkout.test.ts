@@ -19,8 +19,6 @@ import {
 } from '../support/journey-app';
 import { storedOrdersOf, type StoredLine } from '../support/journey-orders';
 
-// A Vitest lifecycle helper (beforeAll/afterAll), not a Preact hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
 const session = useBrowser();
 const databasePath = inject('databasePath');
 

@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { useBrowser } from '../support/app-page';
 import { cartSheet, customise, dealCard, expectBadge, reveal, startJourney } from '../support/journey-app';
 
-// A Vitest lifecycle helper (beforeAll/afterAll), not a Preact hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
 const session = useBrowser();
 
 describe.skipIf(!session.available)('customising a pizza and adding a deal', () => {

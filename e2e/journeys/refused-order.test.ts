@@ -12,8 +12,6 @@ import {
 } from '../support/journey-app';
 import { storedOrdersOf } from '../support/journey-orders';
 
-// A Vitest lifecycle helper (beforeAll/afterAll), not a Preact hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
 const session = useBrowser();
 const databasePath = inject('databasePath');
 

@@ -15,8 +15,6 @@ import {
   submitOrder,
 } from '../support/journey-app';
 
-// A Vitest lifecycle helper (beforeAll/afterAll), not a Preact hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
 const session = useBrowser();
 
 describe.skipIf(!session.available)('closing and reopening the app', () => {
