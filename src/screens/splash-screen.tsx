@@ -75,12 +75,16 @@ function takeOverShell(view: HTMLElement | null): number {
   let shownFor = 0;
   if (view && typeof shell.getAnimations === 'function') {
     const theirs = shell.getAnimations({ subtree: true });
-    const ours = view.getAnimations({ subtree: true });
-    for (const animation of ours) {
+    const now = Number(document.timeline.currentTime ?? 0);
+    for (const animation of view.getAnimations({ subtree: true })) {
       const twin = theirs.find((candidate) => animationName(candidate) === animationName(animation));
-      const time = twin?.currentTime;
-      if (typeof time === 'number') animation.currentTime = time;
-      if (animationName(animation) === 'zd-splash-fade' && typeof time === 'number') shownFor = time;
+      if (!twin) continue;
+      // The same start on the same timeline; a start still pending is carried over as the time reached.
+      if (twin.startTime !== null) animation.startTime = twin.startTime;
+      else if (twin.currentTime !== null) animation.currentTime = twin.currentTime;
+      if (animationName(animation) === 'zd-splash-fade') {
+        shownFor = twin.startTime !== null ? now - Number(twin.startTime) : Number(twin.currentTime ?? 0);
+      }
     }
   }
   shell.remove();

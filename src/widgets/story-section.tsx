@@ -35,7 +35,8 @@ export function StorySection() {
         <p class={styles.caption}>CUSTOMER LOVE</p>
         <h3 class={styles.headingTitle}>What Korvelians Are Saying</h3>
       </div>
-      <ul class={styles.reviews} aria-label="Customer reviews">
+      {/* Focusable, so that the strip can be scrolled from the keyboard too. */}
+      <ul class={styles.reviews} aria-label="Customer reviews" tabIndex={0}>
         {reviewItems.map((review) => (
           <li key={review.id} class={styles.review}>
             <div class={styles.reviewTop}>

@@ -1,0 +1,169 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './support/app-page';
+import {
+  artifacts,
+  homeScreen,
+  revealGrid,
+  scrollTo,
+  scrollToTarget,
+  settlePictures,
+  waitForHome,
+} from './home-support';
+
+const session = useBrowser();
+
+const badge = (page: Page) => page.locator('[data-cart-badge]');
+const orderBar = (page: Page) => page.getByRole('button', { name: /ITEMS? Rs\. \d+ Checkout/ });
+
+/** Serious and critical accessibility findings on the page as it is now. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+describe.skipIf(!session.available)('adding from the home screen', () => {
+  it('quick-adds with a VIEW CART snack bar, and the badge and the order bar follow the cart across a reload', async () => {
+    const { context, page, errors } = await session.openApp();
+    await waitForHome(page);
+    expect(await badge(page).count()).toBe(0);
+    expect(await orderBar(page).count()).toBe(0);
+
+    const zinger = page.getByRole('article', { name: 'Zinger Burger Simple' }).first();
+    await zinger.getByRole('button', { name: 'Add to Cart' }).click();
+    const snack = page.getByRole('status').filter({ hasText: 'Added "Zinger Burger Simple" to cart!' });
+    await snack.waitFor();
+    expect(await badge(page).textContent()).toBe('1');
+    expect(await orderBar(page).textContent()).toBe('1 ITEMRs. 250Checkout');
+
+    await zinger.getByRole('button', { name: 'Add to Cart' }).click();
+    expect(await badge(page).textContent()).toBe('2');
+    expect(await orderBar(page).textContent()).toBe('2 ITEMSRs. 500Checkout');
+    expect(await page.getByRole('status').count()).toBe(1);
+
+    await page.getByRole('button', { name: 'VIEW CART', exact: true }).click();
+    await page.getByRole('dialog').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    await page.waitForTimeout(200);
+    await page.reload();
+    await waitForHome(page);
+    await expect.poll(() => badge(page).textContent()).toBe('2');
+    expect(await orderBar(page).textContent()).toBe('2 ITEMSRs. 500Checkout');
+
+    await orderBar(page).click();
+    await page.getByRole('dialog').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('adds a deal with a CHECKOUT snack bar and keeps the content under the absent order bar tappable', async () => {
+    const { context, page } = await session.openApp();
+    await waitForHome(page);
+    await scrollTo(page, 1_000_000);
+    await page.waitForTimeout(100);
+    // With an empty cart the bar's place belongs to what lies under it.
+    const viewport = page.viewportSize();
+    const under = await page.evaluate(
+      ([x, y]) =>
+        document
+          .elementFromPoint(x as number, y as number)
+          ?.closest('[data-screen]')
+          ?.getAttribute('data-screen'),
+      [180, (viewport?.height ?? 780) - 40],
+    );
+    expect(under).toBe('home');
+    expect(await orderBar(page).count()).toBe(0);
+
+    const deal = page.getByRole('article', { name: 'Deal 01' });
+    await scrollToTarget(page, deal, 80);
+    await deal.getByRole('button', { name: 'Add Deal to Cart' }).click();
+    await page.getByRole('status').filter({ hasText: 'Added "Deal 01" to cart!' }).waitFor();
+    expect(await badge(page).textContent()).toBe('1');
+    await page.getByRole('button', { name: 'CHECKOUT', exact: true }).click();
+    await page.getByRole('dialog').waitFor();
+    await context.close();
+  });
+});
+
+describe.skipIf(!session.available)('accessibility', () => {
+  it('finds nothing serious on the home screen, its grid and deals, and the open sheets', async () => {
+    const { context, page } = await session.openApp();
+    await waitForHome(page);
+    await settlePictures(page);
+    // Every stage is checked before the verdict, so one run lists all findings.
+    const findings: Record<string, string[]> = {};
+    findings.top = await seriousFindings(page);
+
+    await revealGrid(page);
+    await scrollToTarget(page, page.getByText('SPECIAL SAVINGS'));
+    await page.waitForTimeout(200);
+    findings.deals = await seriousFindings(page);
+
+    // A quick add makes the badge and the order bar appear; then the cart sheet.
+    const zinger = page.getByRole('article', { name: 'Zinger Burger Simple' }).first();
+    await scrollToTarget(page, zinger, 40);
+    await zinger.getByRole('button', { name: 'Add to Cart' }).click();
+    await page.getByRole('status').waitFor();
+    findings.afterAdd = await seriousFindings(page);
+    await page.getByRole('button', { name: 'View Cart', exact: true }).click();
+    await page.getByRole('dialog').waitFor();
+    await page.waitForTimeout(400);
+    findings.cartSheet = await seriousFindings(page);
+    await page.screenshot({ path: `${artifacts}/home-cart-sheet.png` });
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    // The customiser, from a pizza.
+    const tikka = page.getByRole('article', { name: 'Chicken Tikka Pizza' }).first();
+    await scrollToTarget(page, tikka, 40);
+    await tikka.getByRole('button', { name: /^Add/ }).click();
+    await page.getByRole('dialog').waitFor();
+    await page.waitForTimeout(400);
+    findings.customizer = await seriousFindings(page);
+    await page.screenshot({ path: `${artifacts}/home-customizer-sheet.png` });
+    expect(await homeScreen(page).count()).toBe(1);
+    expect(findings).toEqual({ top: [], deals: [], afterAdd: [], cartSheet: [], customizer: [] });
+    await context.close();
+  });
+
+  it('gives every control on the home screen a name and a large enough target', async () => {
+    const { context, page } = await session.openApp();
+    await waitForHome(page);
+    await revealGrid(page);
+    const small = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-screen="home"] button, [data-screen="home"] input')]
+        .map((control) => {
+          const box = control.getBoundingClientRect();
+          return {
+            name: control.getAttribute('aria-label') ?? control.textContent ?? '',
+            width: box.width,
+            height: box.height,
+          };
+        })
+        .filter((control) => control.name.trim() === '' || control.height < 24 || control.width < 24),
+    );
+    expect(small).toEqual([]);
+    const headerButtons = await page
+      .locator('header button')
+      .evaluateAll((buttons) =>
+        buttons.map((button) => [
+          button.getAttribute('aria-label'),
+          button.getBoundingClientRect().width,
+          button.getBoundingClientRect().height,
+        ]),
+      );
+    expect(headerButtons).toEqual([
+      ['Broadcast Announcements', 44, 44],
+      ['Call Zandolo', 44, 44],
+      ['View Cart', 44, 44],
+    ]);
+    await context.close();
+  });
+});

@@ -1,0 +1,70 @@
+import type { Locator, Page } from 'playwright-core';
+
+// Helpers for the browsing screens' browser tests.
+
+export const artifacts = 'e2e/artifacts';
+
+export function homeScreen(page: Page): Locator {
+  return page.locator('[data-screen="home"]');
+}
+
+/** The home screen's one scrolling element. */
+export function scroller(page: Page): Locator {
+  return homeScreen(page).locator('main');
+}
+
+export async function waitForHome(page: Page): Promise<void> {
+  await homeScreen(page).waitFor();
+  await page.locator('[data-screen="splash"]').waitFor({ state: 'detached' });
+}
+
+export async function scrollTo(page: Page, offset: number): Promise<void> {
+  await scroller(page).evaluate((element, top) => {
+    element.scrollTop = top;
+  }, offset);
+}
+
+/** Scrolls so that `target` sits `gap` pixels under the top of the scroll area. */
+export async function scrollToTarget(page: Page, target: Locator, gap = 0): Promise<void> {
+  const handle = await target.elementHandle();
+  await scroller(page).evaluate(
+    (element, [node, space]) => {
+      const top = (node as Element).getBoundingClientRect().top - element.getBoundingClientRect().top;
+      element.scrollTop += top - space;
+    },
+    [handle, gap] as const,
+  );
+}
+
+/** Top of `target` relative to the top of the scroll area. */
+export async function offsetInScroller(page: Page, target: Locator): Promise<number> {
+  const [box, area] = await Promise.all([target.boundingBox(), scroller(page).boundingBox()]);
+  if (!box || !area) throw new Error('not laid out');
+  return box.y - area.y;
+}
+
+/** The menu grid's cards, by name. */
+export async function gridCardNames(page: Page): Promise<string[]> {
+  return page.locator('[data-menu-grid] article h3').allTextContents();
+}
+
+/** Scrolls the grid through the view so that every card in it is created. */
+export async function revealGrid(page: Page): Promise<void> {
+  const grid = page.locator('[data-menu-grid]');
+  const box = await grid.boundingBox();
+  if (!box) return;
+  for (let offset = 0; offset < box.height; offset += 600) {
+    await scrollToTarget(page, grid, -offset);
+    await page.waitForTimeout(60);
+  }
+}
+
+/** Waits until pictures in view have loaded, so screenshots show them. */
+export async function settlePictures(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(async () => {
+    const pending = [...document.images].filter((image) => !image.complete);
+    await Promise.all(pending.map((image) => image.decode().catch(() => undefined)));
+  });
+  await page.waitForTimeout(150);
+}
