@@ -49,14 +49,17 @@ export default async function setup(project: TestProject) {
     VITE_ORDER_SERVER_BASE_URL: baseUrl,
     VITE_APP_SERVICES_BASE_URL: baseUrl,
   };
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], {
-    env,
+  // Each run builds into its own folder, so runs side by side never serve each other's build.
+  const distDir = join(dataDir, 'dist');
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir'], {
+    // The test runner sets NODE_ENV=test; the app under test is the production bundle.
+    env: { ...env, NODE_ENV: 'production' },
     stdio: 'inherit',
   });
   if (build.status !== 0) throw new Error('the web app did not build');
 
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: { ...env, PORT: String(port), HOST: '127.0.0.1', DATABASE_PATH: databasePath, DIST_DIR: 'dist-e2e' },
+    env: { ...env, PORT: String(port), HOST: '127.0.0.1', DATABASE_PATH: databasePath, DIST_DIR: distDir },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });
