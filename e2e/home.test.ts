@@ -211,6 +211,30 @@ describe.skipIf(!session.available)('home screen', () => {
     await context.close();
   });
 
+  it('never shows an empty block while scrolling through the frames, and ends on the last one', async () => {
+    const { context, page } = await session.openApp();
+    await waitForHome(page);
+    const layer = page.locator('section[data-frame] [data-shown]');
+    await expect.poll(() => layer.getAttribute('data-shown')).toBe('frame-001');
+    const seen: string[] = [];
+    for (let offset = 0; offset <= 420; offset += 6) {
+      await scrollTo(page, offset);
+      await page.waitForTimeout(16);
+      const state = await layer.evaluate((node) => ({
+        shown: (node as HTMLElement).dataset.shown ?? '',
+        pictures: node.querySelectorAll('img').length,
+      }));
+      expect(state.pictures).toBeGreaterThan(0);
+      expect(state.pictures).toBeLessThanOrEqual(4);
+      seen.push(state.shown);
+    }
+    expect(seen.every((shown) => shown.startsWith('frame-'))).toBe(true);
+    const numbers = seen.map((shown) => Number(shown.slice(6)));
+    expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+    await expect.poll(() => layer.getAttribute('data-shown')).toBe('frame-180');
+    await context.close();
+  });
+
   it('shows the fallback picture for a missing frame, then the next frame normally, and the dark fill without both', async () => {
     const context = await session.browser().newContext({ viewport: { width: 360, height: 780 } });
     await context.route('**/assets/frames/frame-058.jpg', (route) => route.fulfill({ status: 404 }));

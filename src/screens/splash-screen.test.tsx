@@ -1,9 +1,14 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../widgets/browsing-test-support';
 import { advance } from '../widgets/remote-test-harness';
 import { SplashScreen } from './splash-screen';
+
+beforeAll(async () => {
+  // The splash loads the home screen's code itself; loaded once here, it arrives at once.
+  await import('./home-screen');
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

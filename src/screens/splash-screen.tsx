@@ -1,13 +1,18 @@
-import type { RefObject } from 'preact';
+import type { ComponentType, RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { logoPicture } from '../widgets/app-header';
+import type { TimerHandle } from '../platform/timers';
 import { usePlatform } from '../widgets/app-context';
-import { HomeScreen } from './home-screen';
+
+// The home screen's code loads while the splash is up, so the first script stays small.
+const loadHomeScreen = () => import('./home-screen');
 
 export const handOverMs = 2200;
 export const homeFadeMs = 600;
 /** The splash drawn by the HTML shell before the scripts arrive (index.html, public/splash.css). */
 const shellId = 'splash-shell';
+const logoPicture = 'assets/images/zandolo_favicon.png';
+/** Pause before asking again for the home screen's code after a failed load. */
+const reloadHomeMs = 500;
 
 type Phase = 'splash' | 'fading' | 'home';
 
@@ -19,13 +24,40 @@ type Phase = 'splash' | 'fading' | 'home';
 export function SplashScreen() {
   const { scheduler } = usePlatform();
   const [phase, setPhase] = useState<Phase>('splash');
+  const [timerFired, setTimerFired] = useState(false);
+  const [Home, setHome] = useState<ComponentType | null>(null);
   const splash = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     const shownFor = takeOverShell(splash.current);
-    const navigationTimer = scheduler.after(Math.max(0, handOverMs - shownFor), () => setPhase('fading'));
+    const navigationTimer = scheduler.after(Math.max(0, handOverMs - shownFor), () => setTimerFired(true));
     return () => navigationTimer.cancel();
   }, [scheduler]);
+
+  useEffect(() => {
+    let live = true;
+    let retry: TimerHandle | undefined;
+    const load = () => {
+      loadHomeScreen().then(
+        ({ HomeScreen }) => {
+          if (live) setHome(() => HomeScreen);
+        },
+        () => {
+          if (live) retry = scheduler.after(reloadHomeMs, load);
+        },
+      );
+    };
+    load();
+    return () => {
+      live = false;
+      retry?.cancel();
+    };
+  }, [scheduler]);
+
+  // Normally the code is there long before the timer; on a slow start the hand-over waits for it.
+  useEffect(() => {
+    if (timerFired && Home && phase === 'splash') setPhase('fading');
+  }, [timerFired, Home, phase]);
 
   useEffect(() => {
     if (phase !== 'fading') return undefined;
@@ -36,9 +68,9 @@ export function SplashScreen() {
   return (
     <>
       {phase !== 'home' && <SplashView viewRef={splash} />}
-      {phase !== 'splash' && (
+      {phase !== 'splash' && Home && (
         <div class={phase === 'fading' ? 'zd-home-layer zd-screen-fade-in' : 'zd-home-layer'}>
-          <HomeScreen />
+          <Home />
         </div>
       )}
     </>

@@ -8,7 +8,7 @@ import { useContactLinks } from './lazy-contact-links';
 import { TopBar } from './ui/top-bar';
 import styles from './app-header.module.css';
 
-export const logoPicture = 'assets/images/zandolo_favicon.png';
+const logoPicture = 'assets/images/zandolo_favicon.png';
 
 interface AppHeaderProps {
   onAnnouncementsPressed: () => void;

@@ -68,10 +68,12 @@ export class HeroFrames {
     if (this.onTop !== image) this.layer.append(image);
     this.onTop = image;
     this.layer.dataset.shown = shown;
-    cancelAnimationFrame(this.cleanup);
-    // Two frames: the new picture has been painted before the older ones under it go.
+    // Two frames later the new picture has been painted and the older ones under it can go. While
+    // frames keep coming, one sweep at a time keeps the layer down to a picture or two.
+    if (this.cleanup !== 0) return;
     this.cleanup = requestAnimationFrame(() => {
       this.cleanup = requestAnimationFrame(() => {
+        this.cleanup = 0;
         for (const child of [...this.layer.children]) if (child !== this.onTop) child.remove();
       });
     });
