@@ -12,8 +12,6 @@ import { phoneContext } from './support/chromium';
 // dialog. So they run against a private reference server of their own: the app is still loaded from
 // the shared one, and its app-services calls are forwarded to the private one.
 
-// A Vitest lifecycle helper (beforeAll/afterAll), not a Preact hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
 const session = useBrowser();
 
 let server: ChildProcess | undefined;
