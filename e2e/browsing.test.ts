@@ -45,6 +45,8 @@ describe.skipIf(!session.available)('adding from the home screen', () => {
     expect(await badge(page).textContent()).toBe('2');
     expect(await orderBar(page).textContent()).toBe('2 ITEMSRs. 500Checkout');
     expect(await page.getByRole('status').count()).toBe(1);
+    await page.waitForTimeout(250);
+    await page.screenshot({ path: `${artifacts}/home-order-bar.png` });
 
     await page.getByRole('button', { name: 'VIEW CART', exact: true }).click();
     await page.getByRole('dialog').waitFor();
