@@ -102,3 +102,13 @@ export function scrollThroughInPage([stops, durationMs]: [number[], number]): Pr
     requestAnimationFrame(step);
   });
 }
+
+/**
+ * The same reading after the renderer was told memory is critically short, so that it drops what it
+ * can rebuild (unused decoded pictures above all): what is left is what the page really holds on to.
+ */
+export async function sampleMemoryAfterPressure(cdp: CDPSession, ids: ProcessIds): Promise<MemorySample> {
+  await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  return sampleMemory(cdp, ids);
+}

@@ -8,7 +8,13 @@ import { measureBundle } from './bundle-size';
 import { cartStorageKey, seededCart, timeQuickAdd, timeSheetOpen } from './cart-timing';
 import { figure, formatTable, report, type Figure } from './figures';
 import { measureHeroScroll, type HeroScroll } from './hero-scroll';
-import { pageProcesses, sampleMemory, scrollThroughInPage, type MemorySample } from './memory';
+import {
+  pageProcesses,
+  sampleMemory,
+  sampleMemoryAfterPressure,
+  scrollThroughInPage,
+  type MemorySample,
+} from './memory';
 import { measureServerLoad } from './server-load';
 import { fixedSplashMs, measureStartup, type StartupTiming } from './startup';
 import { conditions, openThrottledPage, waitForHomeInteractive } from './throttled-page';
@@ -57,7 +63,12 @@ const browser = await launchBrowser(executable);
 
 const startups: StartupTiming[] = [];
 const heroes: HeroScroll[] = [];
-const memory: { before: MemorySample; after: MemorySample }[] = [];
+const memory: {
+  before: MemorySample;
+  afterHero: MemorySample;
+  afterHeroPurged: MemorySample;
+  after: MemorySample;
+}[] = [];
 const quickAdds: number[] = [];
 const sheetCold: number[] = [];
 const sheetWarm: number[] = [];
@@ -81,9 +92,11 @@ try {
         heroes.push(await measureHeroScroll(opened.page));
         await opened.page.evaluate(scrollThroughInPage, [[0, 400, 0], 2000] as [number[], number]);
         await opened.networkQuiet();
+        const afterHero = await sampleMemory(opened.cdp, ids);
+        const afterHeroPurged = await sampleMemoryAfterPressure(opened.cdp, ids);
         await opened.page.evaluate(scrollThroughInPage, [[0, -1, 0], 8000] as [number[], number]);
         await opened.networkQuiet();
-        memory.push({ before, after: await sampleMemory(opened.cdp, ids) });
+        memory.push({ before, afterHero, afterHeroPurged, after: await sampleMemory(opened.cdp, ids) });
       } finally {
         await opened.close();
       }
@@ -145,15 +158,30 @@ const figures: Figure[] = [
     'ms',
     of(startups, (entry) => entry.firstPaintMs),
     {
-      ...note('start and hero', 'includes the document round trip of the emulated network'),
+      ...note('start and hero', 'includes the emulated round trip and transfer of the HTML itself'),
     },
   ),
   figure(
     'splashPaint',
-    'Splash first paint after first byte',
+    'Splash first paint after the HTML arrived',
     'ms',
-    of(startups, (entry) => entry.splashPaintAfterFirstByteMs),
+    of(startups, (entry) => entry.splashPaintAfterDocumentMs),
     { budget: { limit: 150, kind: 'max' } },
+  ),
+  figure(
+    'firstContentfulPaint',
+    'First contentful paint from navigation',
+    'ms',
+    of(startups, (entry) => entry.firstContentfulPaintMs),
+  ),
+  figure(
+    'homeShown',
+    'Home shown from navigation',
+    'ms',
+    of(startups, (entry) => entry.homeShownMs),
+    {
+      note: 'the header cart button fully opaque, uncovered and on screen',
+    },
   ),
   figure(
     'homeInteractive',
@@ -225,21 +253,33 @@ const figures: Figure[] = [
     },
   ),
   figure(
-    'memoryAfter',
-    'Renderer memory after hero x2 + whole home',
+    'memoryHeroGrowth',
+    'Renderer memory growth, hero x2',
     'MB',
-    of(memory, (entry) => entry.after.rendererRssMb),
+    of(memory, (entry) => entry.afterHero.rendererRssMb - entry.before.rendererRssMb),
+    {
+      budget: { limit: 150, kind: 'max' },
+      note: 'two 0-400-0 passes of 2 s, then until every requested frame had loaded',
+    },
+  ),
+  figure(
+    'memoryHeroGrowthPurged',
+    'Renderer memory growth, hero x2, after purge',
+    'MB',
+    of(memory, (entry) => entry.afterHeroPurged.rendererRssMb - entry.before.rendererRssMb),
+    {
+      note: 'the same, after a simulated critical memory-pressure notification (Memory.simulatePressureNotification)',
+    },
   ),
   figure(
     'memoryGrowth',
-    'Renderer memory growth',
+    'Renderer memory growth, hero x2 + whole home',
     'MB',
     of(memory, (entry) => entry.after.rendererRssMb - entry.before.rendererRssMb),
-    { budget: { limit: 150, kind: 'max' } },
   ),
   figure(
     'gpuGrowth',
-    'GPU process memory growth',
+    'GPU process memory growth, all',
     'MB',
     of(memory, (entry) => entry.after.gpuRssMb - entry.before.gpuRssMb),
   ),

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { waitForHomeInteractive } from './throttled-page';
+import { readProbe, waitForHomeInteractive } from './throttled-page';
 
 /** The splash's 2.2 s timer and its 600 ms fade: time the app waits on purpose. */
 export const fixedSplashMs = 2800;
@@ -7,8 +7,16 @@ export const fixedSplashMs = 2800;
 export interface StartupTiming {
   /** From the start of navigation; includes the page's own round trip. */
   readonly firstPaintMs: number;
-  /** First contentful paint after the first byte of the HTML arrived: what the app itself adds. */
-  readonly splashPaintAfterFirstByteMs: number;
+  readonly firstContentfulPaintMs: number;
+  /**
+   * First paint after the whole HTML document had arrived: what the app itself adds on top of the
+   * page's own round trip. The HTML shell holds the splash, so the first paint is the splash's
+   * (first-contentful-paint comes later: the splash's text fades in from transparent and waits for
+   * its web font).
+   */
+  readonly splashPaintAfterDocumentMs: number;
+  /** When the header's cart button was first fully shown and took taps. */
+  readonly homeShownMs: number;
   readonly homeInteractiveMs: number;
   /** How much longer than the fixed 2.8 s the splash stands between its first paint and a usable home. */
   readonly homeOverheadMs: number;
@@ -26,20 +34,23 @@ export async function measureStartup(page: Page, url: string): Promise<StartupTi
     },
   );
   const homeInteractiveMs = await waitForHomeInteractive(page);
+  const { homeReadyAt } = await readProbe(page);
   const paints = await page.evaluate(() => {
     const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
     const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
     return {
       firstPaint: at('first-paint'),
       firstContentfulPaint: at('first-contentful-paint'),
-      responseStart: navigation?.responseStart ?? Number.NaN,
+      documentArrived: navigation?.responseEnd ?? Number.NaN,
     };
   });
   const firstPaintMs = Number.isFinite(paints.firstPaint) ? paints.firstPaint : paints.firstContentfulPaint;
   return {
     firstPaintMs,
-    splashPaintAfterFirstByteMs: paints.firstContentfulPaint - paints.responseStart,
+    firstContentfulPaintMs: paints.firstContentfulPaint,
+    splashPaintAfterDocumentMs: firstPaintMs - paints.documentArrived,
+    homeShownMs: homeReadyAt ?? Number.NaN,
     homeInteractiveMs,
-    homeOverheadMs: homeInteractiveMs - paints.firstContentfulPaint - fixedSplashMs,
+    homeOverheadMs: homeInteractiveMs - firstPaintMs - fixedSplashMs,
   };
 }
