@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settings, type AppSettings } from '../config/settings';
 import { FakeHttpClient, fakeResponse } from '../platform/fake-http-client';
-import { FakeLinkOpener } from '../platform/fake-link-opener';
+import { MemoryLinkOpener } from '../platform/memory-link-opener';
 import { HttpFailure, type HttpResponse } from '../platform/http-client';
 import { fetchAdConfig, openAdTarget } from './ad-service';
 
@@ -37,7 +37,7 @@ describe('fetchAdConfig', () => {
 
 describe('openAdTarget', () => {
   it('opens the target externally as a remote link', async () => {
-    const opener = new FakeLinkOpener();
+    const opener = new MemoryLinkOpener();
     await openAdTarget({ targetUrl: 'https://promo.example.test/offer' }, opener);
     expect(opener.opened).toEqual([
       { url: 'https://promo.example.test/offer', origin: 'remote', mode: 'external' },
@@ -51,16 +51,16 @@ describe('openAdTarget', () => {
     ['a target that is not a text', { targetUrl: 5 }],
     ['a target that cannot be parsed', { targetUrl: 'http://[bad' }],
   ])('does nothing for %s', async (_name, config) => {
-    const opener = new FakeLinkOpener();
+    const opener = new MemoryLinkOpener();
     await openAdTarget(config, opener);
-    expect(opener.asked).toEqual([]);
+    expect(opener.checked).toEqual([]);
     expect(opener.opened).toEqual([]);
   });
 
   it('opens nothing when the device cannot open the target', async () => {
-    const opener = new FakeLinkOpener(() => false);
+    const opener = new MemoryLinkOpener({ canOpen: false });
     await openAdTarget({ targetUrl: 'intent://nothing' }, opener);
-    expect(opener.asked).toHaveLength(1);
+    expect(opener.checked).toHaveLength(1);
     expect(opener.opened).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeLinkOpener } from '../platform/fake-link-opener';
+import { MemoryLinkOpener } from '../platform/memory-link-opener';
 import { claimAnnouncement } from './announcement-claim';
 
 function actions(canOpen = true) {
-  return { linkOpener: new FakeLinkOpener(() => canOpen), scrollToMenu: vi.fn() };
+  return { linkOpener: new MemoryLinkOpener({ canOpen }), scrollToMenu: vi.fn() };
 }
 
 describe('claimAnnouncement', () => {
@@ -20,7 +20,7 @@ describe('claimAnnouncement', () => {
     const a = actions();
     await claimAnnouncement({ title: 'Deal', actionUrl: '' }, a);
     expect(a.scrollToMenu).toHaveBeenCalledOnce();
-    expect(a.linkOpener.asked).toEqual([]);
+    expect(a.linkOpener.checked).toEqual([]);
   });
 
   it.each([

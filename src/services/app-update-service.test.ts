@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings, type AppSettings } from '../config/settings';
 import { FakeHttpClient, fakeResponse } from '../platform/fake-http-client';
-import { FakeLinkOpener } from '../platform/fake-link-opener';
+import { MemoryLinkOpener } from '../platform/memory-link-opener';
 import { FetchHttpClient } from '../platform/fetch-http-client';
 import { HttpFailure, type HttpResponse } from '../platform/http-client';
 import { startHttpServer, startTcpServer, type LoopbackServer } from '../platform/loopback-test-server';
@@ -12,7 +12,7 @@ const testSettings: AppSettings = { ...settings, appServicesBaseUrl: 'https://ap
 
 function serviceAnswering(answer: () => HttpResponse | Promise<HttpResponse>) {
   const http = new FakeHttpClient(answer);
-  const linkOpener = new FakeLinkOpener();
+  const linkOpener = new MemoryLinkOpener();
   const service = new AppUpdateService({ http, linkOpener, settings: testSettings });
   return { http, linkOpener, service };
 }
@@ -103,16 +103,16 @@ describe('launchDirectDownload', () => {
 
   it('opens nothing when the opener cannot handle the link', async () => {
     const { linkOpener, service } = serviceAnswering(() => fakeResponse(200));
-    linkOpener.canOpenLink = () => false;
+    linkOpener.canOpenAnswer = false;
     await service.launchDirectDownload('market://details?id=x');
-    expect(linkOpener.asked).toHaveLength(1);
+    expect(linkOpener.checked).toHaveLength(1);
     expect(linkOpener.opened).toEqual([]);
   });
 
   it('opens nothing for a link that is not a URL, and never rejects', async () => {
     const { linkOpener, service } = serviceAnswering(() => fakeResponse(200));
     await service.launchDirectDownload('not a url');
-    expect(linkOpener.asked).toEqual([]);
+    expect(linkOpener.checked).toEqual([]);
     vi.spyOn(linkOpener, 'open').mockRejectedValue(new Error('no activity'));
     await expect(service.launchDirectDownload('https://cdn.example.test/a.apk')).resolves.toBeUndefined();
   });
@@ -132,7 +132,7 @@ describe('update check over a real connection', () => {
     });
     const service = new AppUpdateService({
       http: new FetchHttpClient(),
-      linkOpener: new FakeLinkOpener(),
+      linkOpener: new MemoryLinkOpener(),
       settings: { ...settings, appServicesBaseUrl: server.origin },
     });
     const info = await service.checkUpdate();
@@ -146,7 +146,7 @@ describe('update check over a real connection', () => {
     server = await startTcpServer(() => undefined);
     const service = new AppUpdateService({
       http: new FetchHttpClient(),
-      linkOpener: new FakeLinkOpener(),
+      linkOpener: new MemoryLinkOpener(),
       settings: { ...settings, appServicesBaseUrl: server.origin },
       timeoutMs: 200,
     });

@@ -82,7 +82,7 @@ describe('AnnouncementDialog', () => {
     close(dialog);
     await advance();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(links.asked).toEqual([]);
+    expect(links.checked).toEqual([]);
     expect(scrollToMenu).not.toHaveBeenCalled();
   });
 
@@ -115,7 +115,7 @@ describe('AnnouncementDialog', () => {
     await claim(dialog);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(scrollToMenu).toHaveBeenCalledOnce();
-    expect(links.asked).toEqual([]);
+    expect(links.checked).toEqual([]);
   });
 
   it.each([

@@ -80,7 +80,7 @@ describe('RemoteAdBanner', () => {
     await advance();
     fireEvent.click(screen.getByText('GOOGLE AD NETWORK'));
     await advance();
-    expect(links.asked).toEqual([]);
+    expect(links.checked).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: /Special Partner Promotion/ }));
     await advance();
     expect(links.opened).toEqual([{ url: 'https://offers.test/burger', origin: 'remote', mode: 'external' }]);
@@ -94,17 +94,17 @@ describe('RemoteAdBanner', () => {
     await advance();
     fireEvent.click(screen.getByRole('button', { name: /Special Partner Promotion/ }));
     await advance();
-    expect(links.asked).toEqual([]);
+    expect(links.checked).toEqual([]);
     expect(links.opened).toEqual([]);
   });
 
   it('a tap does nothing when the device cannot open the target', async () => {
     const { links } = setUp(answer({ targetUrl: 'https://offers.test/' }));
-    links.canOpenLink = () => false;
+    links.canOpenAnswer = false;
     await advance();
     fireEvent.click(screen.getByRole('button', { name: /Special Partner Promotion/ }));
     await advance();
-    expect(links.asked).toHaveLength(1);
+    expect(links.checked).toHaveLength(1);
     expect(links.opened).toEqual([]);
   });
 });

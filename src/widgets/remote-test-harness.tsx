@@ -6,7 +6,7 @@ import { createAppRoot } from '../app-root';
 import { settings } from '../config/settings';
 import type { DeviceInfoService } from '../platform/device-info';
 import { FakeHttpClient, fakeResponse, type FakeHttpHandler } from '../platform/fake-http-client';
-import { FakeLinkOpener } from '../platform/fake-link-opener';
+import { MemoryLinkOpener } from '../platform/memory-link-opener';
 import type { LinkOpener } from '../platform/link-opener';
 import { MemoryPreferenceStore } from '../platform/memory-preference-store';
 import type { Platform } from '../platform/platform';
@@ -34,7 +34,7 @@ export interface TestPlatform {
   readonly platform: Platform;
   readonly http: FakeHttpClient;
   readonly store: MemoryPreferenceStore;
-  readonly links: FakeLinkOpener;
+  readonly links: MemoryLinkOpener;
 }
 
 /** By default every request is answered 404; the scheduler is the real one (use fake timers). */
@@ -43,7 +43,7 @@ export function createTestPlatform(
 ): TestPlatform {
   const http = new FakeHttpClient(options.handler ?? (() => fakeResponse(404)));
   const store = options.store ?? new MemoryPreferenceStore();
-  const links = new FakeLinkOpener();
+  const links = new MemoryLinkOpener();
   const platform: Platform = {
     settings: testSettings,
     preferences: store.source(),
