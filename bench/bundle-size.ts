@@ -51,6 +51,18 @@ function gzippedSize(path: string): number {
   return gzipSync(readFileSync(path), { level: 9 }).length;
 }
 
+/** Gzipped bytes of the given files of `distDir`, JavaScript and styles apart. */
+export function gzippedCode(distDir: string, files: readonly string[]): { js: number; css: number } {
+  let js = 0;
+  let css = 0;
+  for (const file of new Set(files)) {
+    const size = gzippedSize(join(distDir, file));
+    if (file.endsWith('.css')) css += size;
+    else js += size;
+  }
+  return { js, css };
+}
+
 function folderBytes(dir: string): number {
   let total = 0;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {

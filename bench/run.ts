@@ -2,9 +2,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import type { Browser } from 'playwright-core';
 import { findChromium, launchBrowser } from '../e2e/support/chromium';
 import { buildApp, freePort, startReferenceServer } from './app-server';
-import { measureBundle } from './bundle-size';
+import { gzippedCode, measureBundle } from './bundle-size';
 import { cartStorageKey, seededCart, timeQuickAdd, timeSheetOpen } from './cart-timing';
 import { figure, formatTable, report, type Figure } from './figures';
 import { measureHeroScroll, type HeroScroll } from './hero-scroll';
@@ -58,8 +59,18 @@ const bundle = measureBundle(distDir);
 const executable = findChromium();
 if (!executable)
   throw new Error('no Chromium found (install the Debian package "chromium" or set CHROMIUM_PATH)');
+const chromium = executable;
 const server = await startReferenceServer(port, distDir);
-const browser = await launchBrowser(executable);
+
+/** A browser of its own for every run: what one run leaves behind (caches, memory state) cannot reach the next. */
+async function withBrowser(work: (browser: Browser) => Promise<void>): Promise<void> {
+  const browser = await launchBrowser(chromium);
+  try {
+    await work(browser);
+  } finally {
+    await browser.close().catch(() => undefined);
+  }
+}
 
 const startups: StartupTiming[] = [];
 const heroes: HeroScroll[] = [];
@@ -75,59 +86,62 @@ const sheetWarm: number[] = [];
 
 try {
   // One uncounted start, so that the server and the disk caches are warm for every counted one.
-  await attempt('warm-up', async () => {
-    const warm = await openThrottledPage(browser, { throttleNetwork: false });
-    await warm.page.goto(`${baseUrl}/`);
-    await warm.close();
-  });
+  await attempt('warm-up', () =>
+    withBrowser(async (browser) => {
+      const warm = await openThrottledPage(browser, { throttleNetwork: false });
+      await warm.page.goto(`${baseUrl}/`);
+      await warm.close();
+    }),
+  );
 
   for (let run = 1; run <= runs; run += 1) {
     console.log(`Run ${run} of ${runs}`);
-    await attempt('start and hero', async () => {
-      const opened = await openThrottledPage(browser);
-      try {
-        startups.push(await measureStartup(opened.page, `${baseUrl}/`));
-        const ids = await pageProcesses(browser);
-        const before = await sampleMemory(opened.cdp, ids);
-        heroes.push(await measureHeroScroll(opened.page));
-        await opened.page.evaluate(scrollThroughInPage, [[0, 400, 0], 2000] as [number[], number]);
-        await opened.networkQuiet();
-        const afterHero = await sampleMemory(opened.cdp, ids);
-        const afterHeroPurged = await sampleMemoryAfterPressure(opened.cdp, ids);
-        await opened.page.evaluate(scrollThroughInPage, [[0, -1, 0], 8000] as [number[], number]);
-        await opened.networkQuiet();
-        memory.push({ before, afterHero, afterHeroPurged, after: await sampleMemory(opened.cdp, ids) });
-      } finally {
-        await opened.close();
-      }
-    });
-
-    await attempt('cart', async () => {
-      const opened = await openThrottledPage(browser, {
-        localStorage: { [cartStorageKey]: seededCart(seededItems) },
-      });
-      try {
-        await opened.page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
-        await waitForHomeInteractive(opened.page);
-        await opened.page
-          .getByRole('button', { name: 'View Cart', exact: true })
-          .filter({ hasText: String(seededItems) })
-          .waitFor({ timeout: 10_000 });
-        for (let add = 1; add <= 3; add += 1) {
-          quickAdds.push(await timeQuickAdd(opened.page, quickAddItem, seededItems + add));
+    await withBrowser(async (browser) => {
+      await attempt('start and hero', async () => {
+        const opened = await openThrottledPage(browser);
+        try {
+          startups.push(await measureStartup(opened.page, `${baseUrl}/`));
+          const ids = await pageProcesses(browser);
+          const before = await sampleMemory(opened.cdp, ids);
+          heroes.push(await measureHeroScroll(opened.page));
+          await opened.page.evaluate(scrollThroughInPage, [[0, 400, 0], 2000] as [number[], number]);
+          await opened.networkQuiet();
+          const afterHero = await sampleMemory(opened.cdp, ids);
+          const afterHeroPurged = await sampleMemoryAfterPressure(opened.cdp, ids);
+          await opened.page.evaluate(scrollThroughInPage, [[0, -1, 0], 8000] as [number[], number]);
+          await opened.networkQuiet();
+          memory.push({ before, afterHero, afterHeroPurged, after: await sampleMemory(opened.cdp, ids) });
+        } finally {
+          await opened.close();
         }
-        await opened.page.evaluate(
-          () => document.activeElement instanceof HTMLElement && document.activeElement.blur(),
-        );
-        sheetCold.push(await timeSheetOpen(opened.page));
-        for (let open = 1; open <= 3; open += 1) sheetWarm.push(await timeSheetOpen(opened.page));
-      } finally {
-        await opened.close();
-      }
+      });
+
+      await attempt('cart', async () => {
+        const opened = await openThrottledPage(browser, {
+          localStorage: { [cartStorageKey]: seededCart(seededItems) },
+        });
+        try {
+          await opened.page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+          await waitForHomeInteractive(opened.page);
+          await opened.page
+            .getByRole('button', { name: 'View Cart', exact: true })
+            .filter({ hasText: String(seededItems) })
+            .waitFor({ timeout: 10_000 });
+          for (let add = 1; add <= 3; add += 1) {
+            quickAdds.push(await timeQuickAdd(opened.page, quickAddItem, seededItems + add));
+          }
+          await opened.page.evaluate(
+            () => document.activeElement instanceof HTMLElement && document.activeElement.blur(),
+          );
+          sheetCold.push(await timeSheetOpen(opened.page));
+          for (let open = 1; open <= 3; open += 1) sheetWarm.push(await timeSheetOpen(opened.page));
+        } finally {
+          await opened.close();
+        }
+      });
     });
   }
 } finally {
-  await browser.close().catch(() => undefined);
   await server.stop();
 }
 
@@ -150,6 +164,17 @@ const figures: Figure[] = [
     budget: { limit: 45, kind: 'max' },
     note: `entry and static imports: ${bundle.firstScreenJsFiles.join(', ')}`,
   }),
+  figure(
+    'codeBeforeHome',
+    'JS fetched until home interactive (gzip)',
+    'KB',
+    of(startups, (entry) => gzippedCode(distDir, entry.codeLoadedBeforeInteractive).js / kilobyte),
+    {
+      note: startups[0]
+        ? `all scripts the page fetched before it was usable: ${startups[0].codeLoadedBeforeInteractive.filter((file) => file.endsWith('.js')).join(', ')}`
+        : undefined,
+    },
+  ),
   figure('firstScreenCss', 'First-screen CSS (gzip)', 'KB', [bundle.firstScreenCssGzip / kilobyte]),
   figure('dist', 'Whole dist/', 'MB', [bundle.distBytes / (kilobyte * kilobyte)]),
   figure(

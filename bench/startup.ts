@@ -20,6 +20,8 @@ export interface StartupTiming {
   readonly homeInteractiveMs: number;
   /** How much longer than the fixed 2.8 s the splash stands between its first paint and a usable home. */
   readonly homeOverheadMs: number;
+  /** Paths (from the site root, without the leading slash) of the scripts and styles fetched until then. */
+  readonly codeLoadedBeforeInteractive: readonly string[];
 }
 
 /** Opens the app in the page and times its start. */
@@ -35,6 +37,16 @@ export async function measureStartup(page: Page, url: string): Promise<StartupTi
   );
   const homeInteractiveMs = await waitForHomeInteractive(page);
   const { homeReadyAt } = await readProbe(page);
+  const codeLoadedBeforeInteractive = await page.evaluate((until) => {
+    const paths = new Set<string>();
+    for (const entry of performance.getEntriesByType('resource')) {
+      const url = new URL(entry.name);
+      if (url.origin === location.origin && /\.(js|css)$/.test(url.pathname) && entry.startTime <= until) {
+        paths.add(url.pathname.slice(1));
+      }
+    }
+    return [...paths];
+  }, homeInteractiveMs);
   const paints = await page.evaluate(() => {
     const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
     const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
@@ -52,5 +64,6 @@ export async function measureStartup(page: Page, url: string): Promise<StartupTi
     homeShownMs: homeReadyAt ?? Number.NaN,
     homeInteractiveMs,
     homeOverheadMs: homeInteractiveMs - firstPaintMs - fixedSplashMs,
+    codeLoadedBeforeInteractive,
   };
 }
