@@ -25,10 +25,15 @@ const { values: options } = parseArgs({
     runs: { type: 'string', default: '3' },
     'no-build': { type: 'boolean', default: false },
     'no-server-load': { type: 'boolean', default: false },
+    /** Where to build and serve the app from, so that runs side by side do not share a build. */
+    dist: { type: 'string', default: 'dist' },
+    /** Comma-separated sections to measure: start (start-up, hero, memory), cart. Both by default. */
+    only: { type: 'string', default: 'start,cart' },
   },
 });
+const sections = new Set(options.only.split(',').map((name) => name.trim()));
 const runs = Math.max(1, Math.min(20, Number(options.runs) || 3));
-const distDir = 'dist';
+const distDir = options.dist;
 const quickAddItem = 'Zinger Burger Simple';
 const seededItems = 120;
 const kilobyte = 1024;
@@ -97,48 +102,50 @@ try {
   for (let run = 1; run <= runs; run += 1) {
     console.log(`Run ${run} of ${runs}`);
     await withBrowser(async (browser) => {
-      await attempt('start and hero', async () => {
-        const opened = await openThrottledPage(browser);
-        try {
-          startups.push(await measureStartup(opened.page, `${baseUrl}/`));
-          const ids = await pageProcesses(browser);
-          const before = await sampleMemory(opened.cdp, ids);
-          heroes.push(await measureHeroScroll(opened.page));
-          await opened.page.evaluate(scrollThroughInPage, [[0, 400, 0], 2000] as [number[], number]);
-          await opened.networkQuiet();
-          const afterHero = await sampleMemory(opened.cdp, ids);
-          const afterHeroPurged = await sampleMemoryAfterPressure(opened.cdp, ids);
-          await opened.page.evaluate(scrollThroughInPage, [[0, -1, 0], 8000] as [number[], number]);
-          await opened.networkQuiet();
-          memory.push({ before, afterHero, afterHeroPurged, after: await sampleMemory(opened.cdp, ids) });
-        } finally {
-          await opened.close();
-        }
-      });
-
-      await attempt('cart', async () => {
-        const opened = await openThrottledPage(browser, {
-          localStorage: { [cartStorageKey]: seededCart(seededItems) },
-        });
-        try {
-          await opened.page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
-          await waitForHomeInteractive(opened.page);
-          await opened.page
-            .getByRole('button', { name: 'View Cart', exact: true })
-            .filter({ hasText: String(seededItems) })
-            .waitFor({ timeout: 10_000 });
-          for (let add = 1; add <= 3; add += 1) {
-            quickAdds.push(await timeQuickAdd(opened.page, quickAddItem, seededItems + add));
+      if (sections.has('start'))
+        await attempt('start and hero', async () => {
+          const opened = await openThrottledPage(browser);
+          try {
+            startups.push(await measureStartup(opened.page, `${baseUrl}/`));
+            const ids = await pageProcesses(browser);
+            const before = await sampleMemory(opened.cdp, ids);
+            heroes.push(await measureHeroScroll(opened.page));
+            await opened.page.evaluate(scrollThroughInPage, [[0, 400, 0], 2000] as [number[], number]);
+            await opened.networkQuiet();
+            const afterHero = await sampleMemory(opened.cdp, ids);
+            const afterHeroPurged = await sampleMemoryAfterPressure(opened.cdp, ids);
+            await opened.page.evaluate(scrollThroughInPage, [[0, -1, 0], 8000] as [number[], number]);
+            await opened.networkQuiet();
+            memory.push({ before, afterHero, afterHeroPurged, after: await sampleMemory(opened.cdp, ids) });
+          } finally {
+            await opened.close();
           }
-          await opened.page.evaluate(
-            () => document.activeElement instanceof HTMLElement && document.activeElement.blur(),
-          );
-          sheetCold.push(await timeSheetOpen(opened.page));
-          for (let open = 1; open <= 3; open += 1) sheetWarm.push(await timeSheetOpen(opened.page));
-        } finally {
-          await opened.close();
-        }
-      });
+        });
+
+      if (sections.has('cart'))
+        await attempt('cart', async () => {
+          const opened = await openThrottledPage(browser, {
+            localStorage: { [cartStorageKey]: seededCart(seededItems) },
+          });
+          try {
+            await opened.page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+            await waitForHomeInteractive(opened.page);
+            await opened.page
+              .getByRole('button', { name: 'View Cart', exact: true })
+              .filter({ hasText: String(seededItems) })
+              .waitFor({ timeout: 10_000 });
+            for (let add = 1; add <= 3; add += 1) {
+              quickAdds.push(await timeQuickAdd(opened.page, quickAddItem, seededItems + add));
+            }
+            await opened.page.evaluate(
+              () => document.activeElement instanceof HTMLElement && document.activeElement.blur(),
+            );
+            sheetCold.push(await timeSheetOpen(opened.page));
+            for (let open = 1; open <= 3; open += 1) sheetWarm.push(await timeSheetOpen(opened.page));
+          } finally {
+            await opened.close();
+          }
+        });
     });
   }
 } finally {
