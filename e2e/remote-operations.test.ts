@@ -1,12 +1,12 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useBrowser } from './support/app-page';
 import { phoneContext } from './support/chromium';
+import { freePort } from './support/free-port';
 
 // These scenarios publish a critical release, which would lock every other browser test behind its
 // dialog. So they run against a private reference server of their own: the app is still loaded from
@@ -18,19 +18,6 @@ let server: ChildProcess | undefined;
 let servicesUrl = '';
 let dataDir = '';
 let databasePath = '';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 /** Runs the admin command line against the private server's database. */
 function admin(...args: string[]): string {
