@@ -7,7 +7,10 @@ export interface BrowserSession {
   readonly baseUrl: string;
   browser(): Browser;
   /** A fresh profile at the phone viewport with the app opened and its console errors collected. */
-  openApp(options?: { offline?: boolean; path?: string }): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
+  openApp(options?: {
+    offline?: boolean;
+    path?: string;
+  }): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
 }
 
 /** One Chromium per test file, closed after it. */

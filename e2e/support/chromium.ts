@@ -21,7 +21,8 @@ export function findChromium(): string | null {
 export function chromiumOrSkip(): string | null {
   const path = findChromium();
   if (!path && process.env.CI) throw new Error('Chromium is required in CI but none was found on PATH');
-  if (!path) console.warn('Skipping browser tests: no Chromium found (install the Debian package "chromium").');
+  if (!path)
+    console.warn('Skipping browser tests: no Chromium found (install the Debian package "chromium").');
   return path;
 }
 
@@ -41,7 +42,10 @@ export async function launchBrowser(executablePath: string): Promise<Browser> {
 }
 
 /** A fresh profile at the phone viewport, with touch. */
-export async function phoneContext(browser: Browser, options: { offline?: boolean } = {}): Promise<BrowserContext> {
+export async function phoneContext(
+  browser: Browser,
+  options: { offline?: boolean } = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 360, height: 780 },
     deviceScaleFactor: 2,
