@@ -4,7 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeResizeObserver, renderInApp } from '../widgets/browsing-test-support';
 import { HomeScreen } from './home-screen';
 
-vi.mock('../widgets/sheet-launchers', () => ({ openCartSheet: vi.fn(), openProductCustomizer: vi.fn() }));
+vi.mock('../widgets/sheet-launchers', () => ({
+  openCartSheet: vi.fn(),
+  openProductCustomizer: vi.fn(),
+  prefetchSheets: vi.fn(),
+}));
 
 beforeEach(() => {
   FakeResizeObserver.install();

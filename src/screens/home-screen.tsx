@@ -8,6 +8,7 @@ import { createLazyRoot, LazyMount, LazyRootContext } from '../widgets/lazy-moun
 import { LocationCard } from '../widgets/location-card';
 import { MobileOrderBar } from '../widgets/mobile-order-bar';
 import { RemoteAdBanner } from '../widgets/remote-ad-banner';
+import { prefetchSheets } from '../widgets/sheet-launchers';
 import { StorySection } from '../widgets/story-section';
 import { HomeScrollController } from './home-scroll-controller';
 import { MenuGrid } from './menu-grid';
@@ -25,6 +26,8 @@ export function HomeScreen() {
   const scrollElement = useRef<HTMLElement | null>(null);
   const menuKey = useRef<HTMLDivElement>(null);
   const lazyRoot = useMemo(() => createLazyRoot(() => scrollElement.current, '400px 0px'), []);
+
+  useEffect(prefetchSheets, []);
 
   useEffect(
     () => () => {

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { fakeResponse } from '../platform/fake-http-client';
 import type { HttpResponse } from '../platform/http-client';
 import { MemoryPreferenceStore } from '../platform/memory-preference-store';
+import { CartBottomSheet, linesOnOpeningScreen } from './cart-bottom-sheet';
 import { checkoutMessages } from './checkout-validation';
 import {
   acceptedOrder,
@@ -112,6 +113,52 @@ describe('cart lines', () => {
     expect(within(sheet).queryByRole('button', { name: /Generate Order Proof/ })).toBeNull();
     press(sheet, 'Explore Menu');
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('a long cart', () => {
+  async function longCart(lines: number) {
+    const app = await mountOrderingApp();
+    act(() => {
+      for (let i = 1; i <= lines; i++) {
+        app.cart.addItemFromMenu(tikka, { size: 'Large', price: 1000 + i, flavour: `Flavour ${i}` });
+      }
+    });
+    return app;
+  }
+
+  it('opens with the lines that fit on screen and builds the rest, then the form, in the next tasks', async () => {
+    const app = await longCart(60);
+    const onScreen = linesOnOpeningScreen(window.innerHeight);
+    act(() => {
+      app.overlay.openSheet((handle) => <CartBottomSheet handle={handle} />, { heightShare: 0.92 });
+    });
+    const sheet = screen.getByRole('dialog', { name: 'YOUR SHOPPING CART' });
+    expect(within(sheet).getAllByRole('listitem')).toHaveLength(onScreen);
+    expect(within(sheet).getByText('60 items selected')).toBeTruthy();
+    expect(within(sheet).getByRole('button', { name: /Generate Order Proof/ })).toBeTruthy();
+    expect(within(sheet).queryByLabelText(/YOUR NAME/)).toBeNull();
+
+    await settle(8);
+    const lines = within(sheet).getAllByRole('listitem');
+    expect(lines.map((line) => within(line).getByText(/^Flavour/).textContent)).toEqual(
+      app.cart.items.map((line) => line.flavour),
+    );
+    expect(field(sheet, /YOUR NAME/)).toBeTruthy();
+  });
+
+  it('keeps every line live: a change far down the list shows at once and a new line at once', async () => {
+    const app = await longCart(40);
+    const sheet = await openCart(app);
+    await settle(8);
+    const last = within(sheet).getByRole('listitem', {
+      name: (_, element) => within(element).queryByText('Flavour 40') !== null,
+    });
+    press(last, 'Increase quantity');
+    expect(within(last).getByText('2')).toBeTruthy();
+    expect(within(sheet).getByText('41 items selected')).toBeTruthy();
+    act(() => app.cart.addItemFromMenu(fries));
+    expect(within(sheet).getAllByRole('listitem')).toHaveLength(41);
   });
 });
 

@@ -1,4 +1,5 @@
-import { useEffect, useId, useReducer, useRef, useState } from 'preact/hooks';
+import { Component } from 'preact';
+import { useCallback, useEffect, useId, useReducer, useRef, useState } from 'preact/hooks';
 import type { CartItem } from '../models/cart-item';
 import {
   createCustomerInfo,
@@ -8,7 +9,6 @@ import {
   type OrderType,
 } from '../models/customer-info';
 import { ApiService } from '../services/api-service';
-import { parseOrderDate } from '../services/order-date';
 import { useCart, usePlatform } from './app-context';
 import { checkoutMessages, validateForm } from './checkout-validation';
 import { loadSavedCustomer, saveCustomerLocally } from './saved-customer';
@@ -26,14 +26,73 @@ import styles from './cart-bottom-sheet.module.css';
 
 export const cartSheetHeightShare = 0.92;
 
+/**
+ * The order date reader is fetched when an order is sent, not with the sheet: its date library builds
+ * its date formats as it loads, which would hold up the first opening.
+ */
+const loadOrderDateReader = () =>
+  import('../services/order-date').then(
+    ({ parseOrderDate }) => parseOrderDate,
+    // Without its code (e.g. offline) the receipt shows the moment this device saw the acceptance.
+    () => (_createdAt: string | undefined, now: () => Date) => now(),
+  );
+
+/** The least height a line card takes with the gap under it (its picture, padding and edges). */
+const minLinePitchPx = 88;
+/** Less than the drag handle, header, footer and the caption above the lines take together. */
+const minChromePx = 200;
+/** Lines added per step after the first frame, each step a task of its own. */
+const linesPerStep = 24;
+
+/** How many lines can be on screen when the sheet opens, with the list scrolled to its top. */
+export function linesOnOpeningScreen(screenHeight: number): number {
+  return Math.max(1, Math.ceil((screenHeight * cartSheetHeightShare - minChromePx) / minLinePitchPx));
+}
+
 const orderTypeButtons: readonly { type: OrderType; label: string }[] = [
   { type: 'delivery', label: '🛵 Delivery' },
   { type: 'takeaway', label: '🛍️ Takeaway' },
   { type: 'dinein', label: '🪑 Dine-in' },
 ];
 
+/** Text the sheet draws in the medium weight, whose font faces can be fetched ahead. */
+export const mediumWeightText = `${orderTypeButtons.map(({ label }) => label).join(' ')} Total Amount`;
+
 export function itemCountLine(totalItems: number): string {
   return `${totalItems} item${totalItems === 1 ? '' : 's'} selected`;
+}
+
+interface BuildState {
+  /** How many lines can be on screen when the sheet opens; those below are drawn once scrolled near. */
+  onScreen: number;
+  /** How many lines to build; Infinity once all are. */
+  lines: number;
+  /** Only the lines that can be on screen are built so far, and nothing below them. */
+  openingScreenOnly: boolean;
+}
+
+/**
+ * What of the sheet's body to build. A long cart is built in steps: the first frame gets the lines that
+ * can be on screen and nothing below them, the rest follow in the next tasks, so the sheet shows
+ * without waiting for what is out of sight.
+ */
+function useStepwiseBuild(count: number): BuildState {
+  const [build, setBuild] = useState<BuildState>(() => {
+    const first = linesOnOpeningScreen(window.innerHeight);
+    return count > first
+      ? { onScreen: first, lines: first, openingScreenOnly: true }
+      : { onScreen: first, lines: Infinity, openingScreenOnly: false };
+  });
+  const { onScreen, lines } = build;
+  useEffect(() => {
+    if (lines === Infinity) return undefined;
+    const next = lines + linesPerStep;
+    const timer = setTimeout(() =>
+      setBuild({ onScreen, lines: next >= count ? Infinity : next, openingScreenOnly: false }),
+    );
+    return () => clearTimeout(timer);
+  }, [onScreen, lines, count]);
+  return build;
 }
 
 /** The cart, the order type, the customer's details and the submission that ends on the receipt. */
@@ -94,6 +153,7 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
     const total = cart.totalPrice;
     const instructions = notes.trim();
     preloadReceipt();
+    const orderDateReader = loadOrderDateReader();
 
     const api = new ApiService(platform.createHttpClient(), {
       baseUrl: platform.settings.orderServerBaseUrl,
@@ -107,6 +167,7 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
       } catch {
         // The server has the order: a device that cannot keep the details must not hide the receipt.
       }
+      const parseOrderDate = await orderDateReader;
       if (!handle.isOpen()) return;
       const orderDate = parseOrderDate(response.createdAt, () => new Date());
       cart.clearCart();
@@ -146,6 +207,11 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
   };
 
   const hasLines = cart.items.length > 0;
+  const build = useStepwiseBuild(cart.items.length);
+  const updateQuantity = useCallback(
+    (cartItemId: string, quantity: number) => cart.updateQuantity(cartItemId, quantity),
+    [cart],
+  );
 
   return (
     <div class={styles.sheet}>
@@ -175,110 +241,111 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
         <>
           <div class={styles.body}>
             <h3 class={styles.sectionCaption}>ORDER ITEMS</h3>
-            <ul class={styles.lines} aria-label="Order items">
-              {cart.items.map((line) => (
-                <CartLineCard
-                  key={line.cartItemId}
-                  line={line}
-                  onQuantity={(quantity) => cart.updateQuantity(line.cartItemId, quantity)}
-                />
-              ))}
-            </ul>
-            <hr class={styles.divider} />
-
-            {errorMessage !== '' && (
-              <div class={styles.errorBanner} role="alert">
-                <Icon name="error" size={20} color="var(--color-error)" />
-                <span class={styles.errorText}>{errorMessage}</span>
-                <IconButton
-                  icon="close"
-                  label="Dismiss message"
-                  iconSize={16}
-                  class={styles.errorClose}
-                  onClick={() => setErrorMessage('')}
-                />
-              </div>
-            )}
-
-            <h3 class={styles.sectionCaption}>ORDER TYPE</h3>
-            <div class={styles.orderTypes}>
-              {orderTypeButtons.map(({ type, label }) => buildOrderTypeButton(type, label))}
-            </div>
-
-            <TextField
-              id={`${ids}-name`}
-              label="YOUR NAME *"
-              icon="person"
-              hint="e.g. Kiran Vosh"
-              autoComplete="name"
-              value={name}
-              onInput={setName}
+            <CartLineList
+              items={cart.items}
+              limit={build.lines}
+              onScreen={build.onScreen}
+              onQuantity={updateQuantity}
             />
-            <TextField
-              id={`${ids}-phone`}
-              label="PHONE NUMBER *"
-              icon="call"
-              hint="03xx xxxxxxx"
-              type="tel"
-              inputMode="tel"
-              autoComplete="tel"
-              value={phone}
-              onInput={setPhone}
-            />
-            {customer.orderType === 'delivery' && (
-              <TextField
-                id={`${ids}-address`}
-                label="DELIVERY ADDRESS IN KORVEL *"
-                icon="locationOn"
-                hint="House #, Street, Area, Korvel"
-                multiline
-                rows={2}
-                autoComplete="street-address"
-                value={address}
-                onInput={setAddress}
-              />
-            )}
-            {customer.orderType === 'takeaway' && (
-              <DropdownSelect
-                id={`${ids}-pickup`}
-                label="PICKUP TIME *"
-                icon="schedule"
-                value={customer.pickupTime}
-                options={pickupTimeOptions}
-                onChange={(value) => {
-                  customer.pickupTime = value;
-                  redraw(undefined);
-                }}
-              />
-            )}
-            {customer.orderType === 'dinein' && (
-              <div class={styles.halves}>
+            {!build.openingScreenOnly && (
+              <>
+                <hr class={styles.divider} />
+
+                {errorMessage !== '' && (
+                  <div class={styles.errorBanner} role="alert">
+                    <Icon name="error" size={20} color="var(--color-error)" />
+                    <span class={styles.errorText}>{errorMessage}</span>
+                    <IconButton
+                      icon="close"
+                      label="Dismiss message"
+                      iconSize={16}
+                      class={styles.errorClose}
+                      onClick={() => setErrorMessage('')}
+                    />
+                  </div>
+                )}
+
+                <h3 class={styles.sectionCaption}>ORDER TYPE</h3>
+                <div class={styles.orderTypes}>
+                  {orderTypeButtons.map(({ type, label }) => buildOrderTypeButton(type, label))}
+                </div>
+
                 <TextField
-                  id={`${ids}-table`}
-                  label="TABLE NO *"
-                  hint="e.g. T-5"
-                  value={tableNo}
-                  onInput={setTableNo}
+                  id={`${ids}-name`}
+                  label="YOUR NAME *"
+                  icon="person"
+                  hint="e.g. Kiran Vosh"
+                  autoComplete="name"
+                  value={name}
+                  onInput={setName}
                 />
-                <DropdownSelect
-                  id={`${ids}-persons`}
-                  label="PERSONS"
-                  value={customer.persons}
-                  options={personsOptions}
-                  onChange={(value) => {
-                    customer.persons = value;
-                    redraw(undefined);
-                  }}
+                <TextField
+                  id={`${ids}-phone`}
+                  label="PHONE NUMBER *"
+                  icon="call"
+                  hint="03xx xxxxxxx"
+                  type="tel"
+                  inputMode="tel"
+                  autoComplete="tel"
+                  value={phone}
+                  onInput={setPhone}
                 />
-              </div>
+                {customer.orderType === 'delivery' && (
+                  <TextField
+                    id={`${ids}-address`}
+                    label="DELIVERY ADDRESS IN KORVEL *"
+                    icon="locationOn"
+                    hint="House #, Street, Area, Korvel"
+                    multiline
+                    rows={2}
+                    autoComplete="street-address"
+                    value={address}
+                    onInput={setAddress}
+                  />
+                )}
+                {customer.orderType === 'takeaway' && (
+                  <DropdownSelect
+                    id={`${ids}-pickup`}
+                    label="PICKUP TIME *"
+                    icon="schedule"
+                    value={customer.pickupTime}
+                    options={pickupTimeOptions}
+                    onChange={(value) => {
+                      customer.pickupTime = value;
+                      redraw(undefined);
+                    }}
+                  />
+                )}
+                {customer.orderType === 'dinein' && (
+                  <div class={styles.halves}>
+                    <TextField
+                      id={`${ids}-table`}
+                      label="TABLE NO *"
+                      hint="e.g. T-5"
+                      value={tableNo}
+                      onInput={setTableNo}
+                    />
+                    <DropdownSelect
+                      id={`${ids}-persons`}
+                      label="PERSONS"
+                      value={customer.persons}
+                      options={personsOptions}
+                      onChange={(value) => {
+                        customer.persons = value;
+                        redraw(undefined);
+                      }}
+                    />
+                  </div>
+                )}
+                <TextField
+                  id={`${ids}-notes`}
+                  label="SPECIAL INSTRUCTIONS (OPTIONAL)"
+                  hint="Call before delivery, extra spice..."
+                  value={notes}
+                  onInput={setNotes}
+                />
+              </>
             )}
-            <TextField
-              id={`${ids}-notes`}
-              label="SPECIAL INSTRUCTIONS (OPTIONAL)"
-              hint="Call before delivery, extra spice..."
-              value={notes}
-              onInput={setNotes}
-            />
           </div>
 
           <footer class={styles.footer}>
@@ -303,36 +370,113 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
   );
 }
 
-interface CartLineCardProps {
-  line: CartItem;
-  onQuantity: (quantity: number) => void;
+type QuantityChange = (cartItemId: string, quantity: number) => void;
+
+interface CartLineListProps {
+  items: readonly CartItem[];
+  /** How many of them to build. */
+  limit: number;
+  /** How many can be on screen when the sheet opens. */
+  onScreen: number;
+  onQuantity: QuantityChange;
 }
 
-function CartLineCard({ line, onQuantity }: CartLineCardProps) {
+function CartLineList({ items, limit, onScreen, onQuantity }: CartLineListProps) {
+  return (
+    <ul class={styles.lines} aria-label="Order items">
+      {items.slice(0, limit).map((line, index) => (
+        <CartLine
+          key={line.cartItemId}
+          line={line}
+          name={line.name}
+          image={line.image}
+          size={line.size}
+          flavour={line.flavour}
+          price={line.price}
+          quantity={line.quantity}
+          belowFold={index >= onScreen}
+          onQuantity={onQuantity}
+        />
+      ))}
+    </ul>
+  );
+}
+
+interface CartLineProps {
+  /** Changed in place by the cart; its quantity is read at the tap, so quick taps all count. */
+  line: CartItem;
+  name: string;
+  image: string;
+  size: string | undefined;
+  flavour: string | undefined;
+  price: number;
+  quantity: number;
+  /** Not on screen when the sheet opens: drawn, and its picture fetched, once scrolled near. */
+  belowFold: boolean;
+  onQuantity: QuantityChange;
+}
+
+/** A line redraws only when what it shows changes (lines are changed in place, hence the flat props). */
+class CartLine extends Component<CartLineProps> {
+  override shouldComponentUpdate(next: CartLineProps): boolean {
+    const current = this.props;
+    return (Object.keys(next) as (keyof CartLineProps)[]).some((key) => next[key] !== current[key]);
+  }
+
+  override render() {
+    return <CartLineCard {...this.props} />;
+  }
+}
+
+function CartLineCard({
+  line,
+  name,
+  image,
+  size,
+  flavour,
+  price,
+  quantity,
+  belowFold,
+  onQuantity,
+}: CartLineProps) {
   const [pictureFailed, setPictureFailed] = useState(false);
   const nameId = useId();
   return (
-    <li class={styles.card} aria-labelledby={nameId}>
+    <li
+      class={cx(
+        styles.card,
+        belowFold && styles.belowFold,
+        belowFold && size !== undefined && flavour !== undefined && styles.belowFoldTall,
+      )}
+      aria-labelledby={nameId}
+    >
       <div class={styles.picture}>
         {pictureFailed ? (
           <Icon name="fastfood" size={24} color="rgba(255, 255, 255, 0.3)" />
         ) : (
-          <img src={line.image} alt="" width={56} height={56} onError={() => setPictureFailed(true)} />
+          <img
+            src={image}
+            alt=""
+            width={56}
+            height={56}
+            {...(belowFold ? { loading: 'lazy', decoding: 'async' } : {})}
+            onError={() => setPictureFailed(true)}
+          />
         )}
       </div>
       <div class={styles.lineText}>
         <p id={nameId} class={styles.lineName}>
-          {line.name}
+          {name}
         </p>
-        {line.size !== undefined && <p class={styles.lineSize}>{line.size}</p>}
-        {line.flavour !== undefined && <p class={styles.lineFlavour}>{line.flavour}</p>}
-        <p class={styles.linePrice}>Rs. {line.price}</p>
+        {size !== undefined && <p class={styles.lineSize}>{size}</p>}
+        {flavour !== undefined && <p class={styles.lineFlavour}>{flavour}</p>}
+        <p class={styles.linePrice}>Rs. {price}</p>
       </div>
       <QuantityStepper
         size="compact"
-        quantity={line.quantity}
-        onDecrease={() => onQuantity(line.quantity - 1)}
-        onIncrease={() => onQuantity(line.quantity + 1)}
+        quantity={quantity}
+        onDecrease={() => onQuantity(line.cartItemId, line.quantity - 1)}
+        onIncrease={() => onQuantity(line.cartItemId, line.quantity + 1)}
       />
     </li>
   );

@@ -1,5 +1,5 @@
 import { createElement } from 'preact';
-import { colors, cssColor } from '../config/theme';
+import { colors, cssColor, fontFamily } from '../config/theme';
 import type { MenuItem } from '../models/menu-item';
 import type { ReceiptModalProps } from './receipt-modal';
 import type { OverlayApi } from './ui/overlay-context';
@@ -10,6 +10,34 @@ const loadCustomizer = () => import('./product-customizer-sheet');
 const loadReceipt = () => import('./receipt-modal');
 
 let sheetLoading = false;
+let prefetchStarted = false;
+
+/** How long the shown screen may keep the browser busy before the sheets' code is fetched anyway. */
+const prefetchWaitMs = 3000;
+
+/**
+ * Fetches the code of the cart sheet and the customiser ahead of the first tap, once the browser has
+ * nothing else to do; the first open then only draws. Only the first call does anything.
+ */
+export function prefetchSheets(): void {
+  if (prefetchStarted) return;
+  prefetchStarted = true;
+  const load = () => {
+    void loadCartSheet().then(
+      ({ mediumWeightText }) => loadMediumFont(mediumWeightText),
+      () => undefined,
+    );
+    void loadCustomizer().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: prefetchWaitMs });
+  else setTimeout(load, 0);
+}
+
+/** The sheets are the first to draw text in the medium weight; its font files come with their code. */
+function loadMediumFont(text: string): void {
+  if (typeof document === 'undefined' || !('fonts' in document)) return;
+  void document.fonts.load(`500 1em ${fontFamily}`, text).catch(() => undefined);
+}
 
 /** Opens a sheet once its code is there; taps meanwhile (only on first use) open nothing more. */
 function launchSheet<T>(load: () => Promise<T>, open: (module: T) => void): void {

@@ -184,6 +184,22 @@ describe('focus', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('hides the screen from screen readers at once, and a quick close leaves nothing out of reach', async () => {
+    const { api } = mount();
+    const opener = screen.getByRole('button', { name: 'Opener' });
+    const handle = api.openSheet(panel('Sheet'), { heightShare: 0.88 });
+    await Promise.resolve();
+    expect(screen.getByRole('dialog', { name: 'Sheet' })).toBeTruthy();
+    expect(opener.closest('[aria-hidden="true"]')).not.toBeNull();
+
+    handle.close();
+    await flushMicrotasks();
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(opener.closest('[inert]')).toBeNull();
+    expect(opener.closest('[aria-hidden="true"]')).toBeNull();
+  });
+
   it('puts the overlay underneath out of reach while another is on top', async () => {
     const { api } = mount();
     let top!: OverlayHandle;

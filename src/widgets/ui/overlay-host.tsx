@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { BottomSheetFrame } from './bottom-sheet-frame';
 import { DialogFrame } from './dialog-frame';
 import { browserHistory, HistorySync, type HistoryLike } from './history-sync';
@@ -41,6 +41,7 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
   const stack = useRef<Entry[]>([]);
   const sync = useRef<HistorySync | null>(null);
   const snackTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const screen = useRef<HTMLDivElement>(null);
 
   const api = useMemo<OverlayApi>(() => {
     const commit = (next: Entry[]) => {
@@ -110,11 +111,22 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
     return () => document.removeEventListener('keydown', onKey);
   }, [api]);
 
+  const covered = entries.length > 0;
+  // Marking the screen inert restyles all of it, so it waits until the overlay's first frame is out;
+  // meanwhile the scrim takes the pointer and aria-hidden keeps screen readers out.
+  useEffect(() => {
+    if (covered && stack.current.length > 0) screen.current?.toggleAttribute('inert', true);
+  }, [covered]);
+  // Lifted at once, so that focus can go back to the opener as the last overlay closes.
+  useLayoutEffect(() => {
+    if (!covered) screen.current?.toggleAttribute('inert', false);
+  }, [covered]);
+
   const topId = entries[entries.length - 1]?.id;
   // Everything under the topmost overlay is out of reach for focus, pointer and screen readers.
   return (
     <OverlayContext.Provider value={api}>
-      <div inert={entries.length > 0} aria-hidden={entries.length > 0 ? 'true' : undefined}>
+      <div ref={screen} aria-hidden={covered ? 'true' : undefined}>
         {children}
       </div>
       {entries.map((entry) =>
