@@ -151,9 +151,8 @@ describe('a long cart', () => {
     const app = await longCart(40);
     const sheet = await openCart(app);
     await settle(8);
-    const last = within(sheet).getByRole('listitem', {
-      name: (_, element) => within(element).queryByText('Flavour 40') !== null,
-    });
+    const last = within(sheet).getAllByRole('listitem').at(-1)!;
+    expect(within(last).getByText('Flavour 40')).toBeTruthy();
     press(last, 'Increase quantity');
     expect(within(last).getByText('2')).toBeTruthy();
     expect(within(sheet).getByText('41 items selected')).toBeTruthy();

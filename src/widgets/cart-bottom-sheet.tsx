@@ -215,18 +215,7 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
 
   return (
     <div class={styles.sheet}>
-      <header class={styles.header} {...dragRegion}>
-        <span class={styles.cartBadge}>
-          <Icon name="shoppingCart" size={22} color="var(--color-primary)" />
-        </span>
-        <div class={styles.heading}>
-          <h2 id={handle.titleId} class={styles.title}>
-            YOUR SHOPPING CART
-          </h2>
-          <p class={styles.count}>{itemCountLine(cart.totalItems)}</p>
-        </div>
-        <IconButton icon="close" label="Close" onClick={() => handle.close()} />
-      </header>
+      <CartSheetHeader titleId={handle.titleId} totalItems={cart.totalItems} onClose={() => handle.close()} />
 
       {!hasLines ? (
         <div class={styles.empty}>
@@ -348,25 +337,59 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
             )}
           </div>
 
-          <footer class={styles.footer}>
-            <div class={styles.totalPanel}>
-              <span class={styles.totalLabel}>Total Amount</span>
-              <span class={styles.totalPrice}>Rs. {cart.totalPrice}</span>
-            </div>
-            <button
-              type="button"
-              class={styles.submit}
-              disabled={isSubmitting}
-              onClick={() => void handleGenerateProof()}
-            >
-              {isSubmitting ? <Spinner size={18} /> : <Icon name="assignment" size={20} />}
-              {isSubmitting ? 'Generating Order...' : 'Generate Order Proof'}
-            </button>
-            <p class={styles.footnote}>Saves order to backend and generates thermal receipt</p>
-          </footer>
+          <CartSheetFooter
+            totalPrice={cart.totalPrice}
+            isSubmitting={isSubmitting}
+            onSubmit={() => void handleGenerateProof()}
+          />
         </>
       )}
     </div>
+  );
+}
+
+interface CartSheetHeaderProps {
+  titleId: string;
+  totalItems: number;
+  onClose: () => void;
+}
+
+function CartSheetHeader({ titleId, totalItems, onClose }: CartSheetHeaderProps) {
+  return (
+    <header class={styles.header} {...dragRegion}>
+      <span class={styles.cartBadge}>
+        <Icon name="shoppingCart" size={22} color="var(--color-primary)" />
+      </span>
+      <div class={styles.heading}>
+        <h2 id={titleId} class={styles.title}>
+          YOUR SHOPPING CART
+        </h2>
+        <p class={styles.count}>{itemCountLine(totalItems)}</p>
+      </div>
+      <IconButton icon="close" label="Close" onClick={onClose} />
+    </header>
+  );
+}
+
+interface CartSheetFooterProps {
+  totalPrice: number;
+  isSubmitting: boolean;
+  onSubmit: () => void;
+}
+
+function CartSheetFooter({ totalPrice, isSubmitting, onSubmit }: CartSheetFooterProps) {
+  return (
+    <footer class={styles.footer}>
+      <div class={styles.totalPanel}>
+        <span class={styles.totalLabel}>Total Amount</span>
+        <span class={styles.totalPrice}>Rs. {totalPrice}</span>
+      </div>
+      <button type="button" class={styles.submit} disabled={isSubmitting} onClick={onSubmit}>
+        {isSubmitting ? <Spinner size={18} /> : <Icon name="assignment" size={20} />}
+        {isSubmitting ? 'Generating Order...' : 'Generate Order Proof'}
+      </button>
+      <p class={styles.footnote}>Saves order to backend and generates thermal receipt</p>
+    </footer>
   );
 }
 
