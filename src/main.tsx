@@ -1,17 +1,21 @@
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/roboto/900.css';
-import '@fontsource/roboto-mono/400.css';
-import '@fontsource/roboto-mono/700.css';
+// Latin only: every text the app itself shows is Latin; emoji and other scripts fall back to the
+// system's fonts.
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/roboto/latin-900.css';
+import '@fontsource/roboto-mono/latin-400.css';
+import '@fontsource/roboto-mono/latin-700.css';
 import './global.css';
 import { render } from 'preact';
 import { ZandoloApp } from './app';
+import { applyAppStyles } from './app-styles';
 import { colors, themeCssVariables } from './config/theme';
 import { createPlatform } from './create-platform';
 import { registerServiceWorker } from './platform/service-worker';
 
 async function main(): Promise<void> {
+  void applyAppStyles();
   const platform = createPlatform();
   for (const [name, value] of Object.entries(themeCssVariables())) {
     document.documentElement.style.setProperty(name, value);

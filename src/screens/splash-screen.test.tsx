@@ -2,7 +2,8 @@
 import { cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../widgets/browsing-test-support';
-import { advance } from '../widgets/remote-test-harness';
+import { fakeResponse } from '../platform/fake-http-client';
+import { advance, createTestPlatform, type TestPlatform } from '../widgets/remote-test-harness';
 import { SplashScreen } from './splash-screen';
 
 beforeAll(async () => {
@@ -22,36 +23,74 @@ afterEach(() => {
 
 const splash = () => document.querySelector('[data-screen="splash"]');
 const home = () => document.querySelector('[data-screen="home"]');
+const homeLayer = () => home()?.parentElement?.className;
+
+const updatePath = '/api/v1/update-check';
+const pingPath = '/api/v1/telemetry/ping';
+function withUpdateOnOffer() {
+  return createTestPlatform({
+    handler: (request) =>
+      new URL(request.url).pathname === updatePath
+        ? fakeResponse(200, { hasUpdate: true, latestVersion: '2.0.0' })
+        : fakeResponse(200, { ok: true }),
+  });
+}
+const sent = (test: TestPlatform, path: string) =>
+  test.http.requests.filter((request) => new URL(request.url).pathname === path);
 
 describe('SplashScreen', () => {
   it('shows the brand, then fades the home screen in over it at 2.2 s and is gone 0.6 s later', async () => {
     renderInApp(<SplashScreen />);
     expect(splash()?.textContent).toBe('ZDZANDOLOFAST FOOD • KORVELHot. Fresh. Loaded.');
+    // With its code there, the home screen is drawn ahead, hidden under the splash.
+    await advance();
+    expect(homeLayer()).toBe('zd-home-layer zd-home-waiting');
     await advance(2199);
-    expect(home()).toBeNull();
+    expect(homeLayer()).toBe('zd-home-layer zd-home-waiting');
     await advance(1);
-    expect(home()).toBeTruthy();
     expect(splash()).toBeTruthy();
-    expect(home()?.parentElement?.className).toContain('zd-screen-fade-in');
+    expect(homeLayer()).toBe('zd-home-layer zd-screen-fade-in');
     await advance(600);
     expect(splash()).toBeNull();
-    expect(home()?.parentElement?.className).not.toContain('zd-screen-fade-in');
+    expect(homeLayer()).toBe('zd-home-layer');
   });
 
-  it('keeps the same home screen when the splash goes', async () => {
+  it('keeps the same home screen from drawing it ahead until the splash has gone', async () => {
     renderInApp(<SplashScreen />);
-    await advance(2200);
+    await advance();
     const first = home();
+    expect(first).toBeTruthy();
+    await advance(2200);
     await advance(600);
+    expect(splash()).toBeNull();
     expect(home()).toBe(first);
   });
 
-  it('never hands over when closed during the splash', async () => {
-    const { view } = renderInApp(<SplashScreen />);
-    await advance(1000);
+  it('lets the hidden home screen neither ping nor offer an update before the hand-over', async () => {
+    const test = withUpdateOnOffer();
+    renderInApp(<SplashScreen />, test);
+    await advance(2199);
+    expect(home()).toBeTruthy();
+    expect(sent(test, pingPath)).toHaveLength(0);
+    expect(sent(test, updatePath)).toHaveLength(0);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await advance(1);
+    await advance(50);
+    expect(sent(test, pingPath)).toHaveLength(1);
+    expect(sent(test, updatePath)).toHaveLength(1);
+    screen.getByRole('dialog', { name: 'New Update Available!' });
+  });
+
+  it('never hands over when closed during the splash, even with the home screen drawn ahead', async () => {
+    const test = withUpdateOnOffer();
+    const { view } = renderInApp(<SplashScreen />, test);
+    await advance(1500);
+    expect(home()).toBeTruthy();
     view.unmount();
     await advance(5000);
     expect(home()).toBeNull();
+    expect(sent(test, pingPath)).toHaveLength(0);
+    expect(sent(test, updatePath)).toHaveLength(0);
   });
 
   it('shows ZD when the logo cannot be loaded', () => {

@@ -1,31 +1,40 @@
 import type { ComponentType, RefObject } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { applyAppStyles } from '../app-styles';
 import type { TimerHandle } from '../platform/timers';
 import { usePlatform } from '../widgets/app-context';
+import { createHomeVisibility, HomeVisibilityContext } from './home-visibility';
 
-// The home screen's code loads while the splash is up, so the first script stays small.
-const loadHomeScreen = () => import('./home-screen');
+// The home screen's code loads while the splash is up, so the first script stays small; the app's
+// styles, which the splash does without, are applied by then.
+const loadHomeScreen = () =>
+  Promise.all([import('./home-screen'), applyAppStyles()]).then(([module]) => module);
 
 export const handOverMs = 2200;
 export const homeFadeMs = 600;
-/** The splash drawn by the HTML shell before the scripts arrive (index.html, public/splash.css). */
+/** The splash drawn by the HTML shell before the scripts arrive (index.html, with its styles inline). */
 const shellId = 'splash-shell';
 const logoPicture = 'assets/images/zandolo_favicon.png';
 /** Pause before asking again for the home screen's code after a failed load. */
 const reloadHomeMs = 500;
 
-type Phase = 'splash' | 'fading' | 'home';
-
 /**
  * The first screen: logo and name with their entrance, then, 2.2 s after the splash first showed, the
  * home screen fading in over it for 600 ms. The splash is then gone for good; nothing of it is kept in
  * the history, so going back never returns to it.
+ *
+ * As soon as its code is there, the home screen is drawn hidden under the splash (whose animations
+ * run on the compositor, untouched by that work), so that the hand-over itself only has to fade it
+ * in; the home screen is told when it comes on show.
  */
 export function SplashScreen() {
   const { scheduler } = usePlatform();
-  const [phase, setPhase] = useState<Phase>('splash');
   const [timerFired, setTimerFired] = useState(false);
+  const [faded, setFaded] = useState(false);
   const [Home, setHome] = useState<ComponentType | null>(null);
+  const visibility = useMemo(createHomeVisibility, []);
+  // The same element on every draw of the splash, so that the home screen is not drawn again with it.
+  const home = useMemo(() => (Home ? <Home /> : null), [Home]);
   const splash = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -55,22 +64,26 @@ export function SplashScreen() {
   }, [scheduler]);
 
   // Normally the code is there long before the timer; on a slow start the hand-over waits for it.
-  useEffect(() => {
-    if (timerFired && Home && phase === 'splash') setPhase('fading');
-  }, [timerFired, Home, phase]);
+  const handedOver = timerFired && home !== null;
 
   useEffect(() => {
-    if (phase !== 'fading') return undefined;
-    const fade = scheduler.after(homeFadeMs, () => setPhase('home'));
+    if (!handedOver) return undefined;
+    visibility.show();
+    const fade = scheduler.after(homeFadeMs, () => setFaded(true));
     return () => fade.cancel();
-  }, [phase, scheduler]);
+  }, [handedOver, scheduler, visibility]);
 
+  const layerClass = !handedOver
+    ? 'zd-home-layer zd-home-waiting'
+    : faded
+      ? 'zd-home-layer'
+      : 'zd-home-layer zd-screen-fade-in';
   return (
     <>
-      {phase !== 'home' && <SplashView viewRef={splash} />}
-      {phase !== 'splash' && Home && (
-        <div class={phase === 'fading' ? 'zd-home-layer zd-screen-fade-in' : 'zd-home-layer'}>
-          <Home />
+      {!faded && <SplashView viewRef={splash} />}
+      {home && (
+        <div class={layerClass}>
+          <HomeVisibilityContext.Provider value={visibility}>{home}</HomeVisibilityContext.Provider>
         </div>
       )}
     </>
@@ -107,7 +120,9 @@ function takeOverShell(view: HTMLElement | null): number {
   let shownFor = 0;
   if (view && typeof shell.getAnimations === 'function') {
     const theirs = shell.getAnimations({ subtree: true });
-    const now = Number(document.timeline.currentTime ?? 0);
+    // The document timeline counts from the same origin as performance.now(), but its current time
+    // is that of the last frame, which a long script before this one leaves far behind.
+    const now = performance.now();
     for (const animation of view.getAnimations({ subtree: true })) {
       const twin = theirs.find((candidate) => animationName(candidate) === animationName(animation));
       if (!twin) continue;

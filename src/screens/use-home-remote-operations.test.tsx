@@ -5,6 +5,12 @@ import { fakeResponse } from '../platform/fake-http-client';
 import type { HttpRequest, HttpResponse } from '../platform/http-client';
 import { MemoryPreferenceStore } from '../platform/memory-preference-store';
 import { advance, createTestPlatform, TestApp, tapOutside } from '../widgets/remote-test-harness';
+import {
+  createHomeVisibility,
+  HomeVisibilityContext,
+  shownFromStart,
+  type HomeVisibility,
+} from './home-visibility';
 import { useHomeRemoteOperations } from './use-home-remote-operations';
 
 const pingPath = '/api/v1/telemetry/ping';
@@ -31,7 +37,9 @@ interface Server {
   update: () => HttpResponse | Promise<HttpResponse>;
 }
 
-function setUp(options: { store?: MemoryPreferenceStore; server?: Partial<Server> } = {}) {
+function setUp(
+  options: { store?: MemoryPreferenceStore; server?: Partial<Server>; visibility?: HomeVisibility } = {},
+) {
   const server: Server = {
     ping: () => fakeResponse(200, { ok: true }),
     update: () => fakeResponse(200, { hasUpdate: false }),
@@ -49,7 +57,9 @@ function setUp(options: { store?: MemoryPreferenceStore; server?: Partial<Server
   const scrollToMenu = vi.fn();
   const view = render(
     <TestApp platform={test.platform}>
-      <Home scrollToMenu={scrollToMenu} />
+      <HomeVisibilityContext.Provider value={options.visibility ?? shownFromStart}>
+        <Home scrollToMenu={scrollToMenu} />
+      </HomeVisibilityContext.Provider>
     </TestApp>,
   );
   const sent = (path: string): HttpRequest[] =>
@@ -94,6 +104,38 @@ describe('useHomeRemoteOperations: heartbeat and update check', () => {
     view.unmount();
     await advance(180_000);
     expect(sent(pingPath)).toHaveLength(2);
+  });
+
+  it('drawn ahead of its show, neither pings nor checks for an update until shown', async () => {
+    const visibility = createHomeVisibility();
+    const { sent } = setUp({
+      visibility,
+      server: { update: () => fakeResponse(200, { hasUpdate: true, latestVersion: '2.0.0' }) },
+    });
+    await advance(5000);
+    expect(sent(pingPath)).toHaveLength(0);
+    expect(sent(updatePath)).toHaveLength(0);
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    visibility.show();
+    await advance();
+    expect(sent(pingPath)).toHaveLength(1);
+    await advance(50);
+    expect(sent(updatePath)).toHaveLength(1);
+    screen.getByRole('dialog', { name: 'New Update Available!' });
+    await advance(60_000);
+    expect(sent(pingPath)).toHaveLength(2);
+  });
+
+  it('released before its show, never pings', async () => {
+    const visibility = createHomeVisibility();
+    const { sent, view } = setUp({ visibility });
+    await advance(1000);
+    view.unmount();
+    visibility.show();
+    await advance(120_000);
+    expect(sent(pingPath)).toHaveLength(0);
+    expect(sent(updatePath)).toHaveLength(0);
   });
 
   it('opens a critical update without "Later" that a tap outside leaves open', async () => {

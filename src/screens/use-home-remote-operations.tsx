@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { TimerHandle } from '../platform/timers';
 import type { Announcement } from '../services/announcement';
 import { openAnnouncementDialog } from '../widgets/announcement-dialog';
@@ -12,6 +12,7 @@ import {
   useAppUpdateService,
   useTelemetryService,
 } from '../widgets/use-remote-services';
+import { HomeVisibilityContext } from './home-visibility';
 
 export const noAnnouncementsText = '✨ No active announcements right now. All caught up!';
 
@@ -25,8 +26,9 @@ export interface HomeRemoteOperations {
 }
 
 /**
- * The home screen's remote operations: the heartbeat from creation to release, the update
- * check once after the first frame, and the held announcement with its strip and dialog.
+ * The home screen's remote operations: the heartbeat from the screen's show to its release, the
+ * update check once after the first frame on show, and the held announcement with its strip and
+ * dialog.
  */
 export function useHomeRemoteOperations(scrollToMenu: () => void): HomeRemoteOperations {
   const { scheduler } = usePlatform();
@@ -34,6 +36,7 @@ export function useHomeRemoteOperations(scrollToMenu: () => void): HomeRemoteOpe
   const telemetry = useTelemetryService();
   const updates = useAppUpdateService();
   const tracker = useAnnouncementTracker();
+  const visibility = useContext(HomeVisibilityContext);
   const [announcement, setAnnouncement] = useState<Announcement | null>(null);
   const [announcementDismissed, setAnnouncementDismissed] = useState(false);
   const shown = useRef(false);
@@ -61,27 +64,34 @@ export function useHomeRemoteOperations(scrollToMenu: () => void): HomeRemoteOpe
       setAnnouncement(delivered);
       if ((await tracker.shouldOpen(delivered)) && shown.current) latestShowDialog.current(delivered);
     };
-    void telemetry.startHeartbeat((delivered) => {
-      if (shown.current) void handleRemoteAnnouncement(delivered);
-    });
-
-    // The update check runs once, right after the screen's first frame has been drawn.
+    let frame: number | undefined;
     let updateTask: TimerHandle | undefined;
-    const frame = requestAnimationFrame(() => {
-      updateTask = scheduler.after(0, () => {
-        void updates.checkAndPromptUpdate({
-          isShown: () => shown.current,
-          showUpdateDialog: (info) => openUpdatePromptDialog(overlay, info, updates),
+    // Drawn ahead under the splash, the screen starts these only once it is on show, so that no
+    // dialog can open over the splash.
+    const stopWaiting = visibility.whenShown(() => {
+      if (!shown.current) return;
+      void telemetry.startHeartbeat((delivered) => {
+        if (shown.current) void handleRemoteAnnouncement(delivered);
+      });
+
+      // The update check runs once, right after the screen's first frame on show has been drawn.
+      frame = requestAnimationFrame(() => {
+        updateTask = scheduler.after(0, () => {
+          void updates.checkAndPromptUpdate({
+            isShown: () => shown.current,
+            showUpdateDialog: (info) => openUpdatePromptDialog(overlay, info, updates),
+          });
         });
       });
     });
 
     return () => {
-      cancelAnimationFrame(frame);
+      stopWaiting();
+      if (frame !== undefined) cancelAnimationFrame(frame);
       updateTask?.cancel();
       telemetry.stopHeartbeat();
     };
-  }, [scheduler, overlay, telemetry, updates, tracker]);
+  }, [visibility, scheduler, overlay, telemetry, updates, tracker]);
 
   const onAnnouncementsPressed = () => {
     if (held.current === null) overlay.showSnackBar({ text: noAnnouncementsText });
