@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { fakeResponse } from '../platform/fake-http-client';
 import type { HttpResponse } from '../platform/http-client';
 import { MemoryPreferenceStore } from '../platform/memory-preference-store';
-import { CartBottomSheet, linesOnOpeningScreen } from './cart-bottom-sheet';
+import { CartBottomSheet, linesOnOpeningScreen, warmUpCartSheet } from './cart-bottom-sheet';
 import { checkoutMessages } from './checkout-validation';
 import {
   acceptedOrder,
@@ -158,6 +158,20 @@ describe('a long cart', () => {
     expect(within(sheet).getByText('41 items selected')).toBeTruthy();
     act(() => app.cart.addItemFromMenu(fries));
     expect(within(sheet).getAllByRole('listitem')).toHaveLength(41);
+  });
+});
+
+describe('warmUpCartSheet', () => {
+  it('draws a sample of the opening screen out of reach and leaves nothing behind', async () => {
+    warmUpCartSheet();
+    const sample = document.body.lastElementChild as HTMLElement;
+    expect(within(sample).getByText('YOUR SHOPPING CART')).toBeTruthy();
+    expect(within(sample).getAllByRole('listitem', { hidden: true })).toHaveLength(1);
+    expect(sample.getAttribute('aria-hidden')).toBe('true');
+    expect(sample.hasAttribute('inert')).toBe(true);
+    expect(screen.queryByRole('heading', { name: 'YOUR SHOPPING CART' })).toBeNull();
+    await settle(1);
+    expect(sample.isConnected).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
-import { Component } from 'preact';
+import { Component, render } from 'preact';
 import { useCallback, useEffect, useId, useReducer, useRef, useState } from 'preact/hooks';
 import type { CartItem } from '../models/cart-item';
+import { menuItems } from '../models/catalog';
 import {
   createCustomerInfo,
   personsOptions,
@@ -344,6 +345,68 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
           />
         </>
       )}
+    </div>
+  );
+}
+
+/**
+ * Draws a hidden sample of the sheet's opening screen (header, a line, footer) for one frame. The first
+ * real opening then finds the browser already acquainted with the sheet's styles and type sizes, which
+ * otherwise cost it about as much again as the drawing itself.
+ */
+export function warmUpCartSheet(): void {
+  const host = document.createElement('div');
+  host.className = styles.warmUp ?? '';
+  host.setAttribute('aria-hidden', 'true');
+  host.toggleAttribute('inert', true);
+  document.body.append(host);
+  render(<CartSheetSample />, host);
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      render(null, host);
+      host.remove();
+    }),
+  );
+}
+
+function CartSheetSample() {
+  const item = menuItems.find((candidate) => candidate.sizes?.length && candidate.flavours?.length);
+  const size = item?.sizes?.[0];
+  const flavour = item?.flavours?.[0];
+  if (!item || !size || flavour === undefined) return null;
+  const line: CartItem = {
+    cartItemId: 'sample',
+    menuItemId: item.id,
+    name: item.name,
+    image: item.image,
+    size: size.name,
+    flavour,
+    price: size.price,
+    quantity: 1,
+    addOns: [],
+    isDeal: false,
+  };
+  const ignore = () => undefined;
+  return (
+    <div class={styles.sheet}>
+      <CartSheetHeader titleId="cart-sheet-sample" totalItems={1} onClose={ignore} />
+      <div class={styles.body}>
+        <h3 class={styles.sectionCaption}>ORDER ITEMS</h3>
+        <ul class={styles.lines}>
+          <CartLineCard
+            line={line}
+            name={line.name}
+            image={line.image}
+            size={size.name}
+            flavour={flavour}
+            price={line.price}
+            quantity={1}
+            belowFold={false}
+            onQuantity={ignore}
+          />
+        </ul>
+      </div>
+      <CartSheetFooter totalPrice={line.price} isSubmitting={false} onSubmit={ignore} />
     </div>
   );
 }

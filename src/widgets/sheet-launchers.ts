@@ -15,21 +15,31 @@ let prefetchStarted = false;
 /** How long the shown screen may keep the browser busy before the sheets' code is fetched anyway. */
 const prefetchWaitMs = 3000;
 
+function whenIdle(work: () => void): void {
+  requestIdleCallback(() => work(), { timeout: prefetchWaitMs });
+}
+
 /**
  * Fetches the code of the cart sheet and the customiser ahead of the first tap, once the browser has
- * nothing else to do; the first open then only draws. Only the first call does anything.
+ * nothing else to do, and has the cart sheet drawn once out of sight; the first opening then costs no
+ * more than any other. Only the first call does anything; without idle callbacks only the code is
+ * fetched.
  */
 export function prefetchSheets(): void {
   if (prefetchStarted) return;
   prefetchStarted = true;
+  const idleKnown = typeof requestIdleCallback === 'function';
   const load = () => {
     void loadCartSheet().then(
-      ({ mediumWeightText }) => loadMediumFont(mediumWeightText),
+      ({ mediumWeightText, warmUpCartSheet }) => {
+        loadMediumFont(mediumWeightText);
+        if (idleKnown) whenIdle(warmUpCartSheet);
+      },
       () => undefined,
     );
     void loadCustomizer().catch(() => undefined);
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: prefetchWaitMs });
+  if (idleKnown) whenIdle(load);
   else setTimeout(load, 0);
 }
 
