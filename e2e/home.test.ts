@@ -38,11 +38,13 @@ describe.skipIf(!session.available)('splash screen', () => {
         for (const entry of list.getEntries())
           if (entry.name === 'first-paint') times.firstPaint = entry.startTime;
       }).observe({ type: 'paint', buffered: true });
+      // The home screen may be drawn ahead, inert and unseen; it is shown once it takes input.
       new MutationObserver(() => {
-        if (times.homeShown === undefined && document.querySelector('[data-screen="home"]')) {
+        const home = document.querySelector('[data-screen="home"]');
+        if (times.homeShown === undefined && home && !home.closest('[inert]')) {
           times.homeShown = performance.now();
         }
-      }).observe(document, { childList: true, subtree: true });
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert'] });
     });
     const page = await context.newPage();
     await page.goto(session.baseUrl + '/');

@@ -33,8 +33,8 @@ describe('SplashScreen on a slow start', () => {
     expect(document.querySelector('[data-screen="splash"]')).toBeTruthy();
     code.arrive();
     await advance(0);
-    expect(document.querySelector('[data-screen="home"]')?.parentElement?.className).toContain(
-      'zd-screen-fade-in',
+    expect(document.querySelector('[data-screen="home"]')?.parentElement?.className).toBe(
+      'zd-home-layer zd-screen-fade-in',
     );
     await advance(600);
     expect(document.querySelector('[data-screen="splash"]')).toBeNull();

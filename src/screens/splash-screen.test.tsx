@@ -24,6 +24,7 @@ afterEach(() => {
 const splash = () => document.querySelector('[data-screen="splash"]');
 const home = () => document.querySelector('[data-screen="home"]');
 const homeLayer = () => home()?.parentElement?.className;
+const homeTakesInput = () => !home()?.closest('[inert]');
 
 const updatePath = '/api/v1/update-check';
 const pingPath = '/api/v1/telemetry/ping';
@@ -42,17 +43,21 @@ describe('SplashScreen', () => {
   it('shows the brand, then fades the home screen in over it at 2.2 s and is gone 0.6 s later', async () => {
     renderInApp(<SplashScreen />);
     expect(splash()?.textContent).toBe('ZDZANDOLOFAST FOOD • KORVELHot. Fresh. Loaded.');
-    // With its code there, the home screen is drawn ahead, hidden under the splash.
+    // With its code there, the home screen is drawn ahead, unseen and inert over the splash.
     await advance();
     expect(homeLayer()).toBe('zd-home-layer zd-home-waiting');
+    expect(homeTakesInput()).toBe(false);
     await advance(2199);
     expect(homeLayer()).toBe('zd-home-layer zd-home-waiting');
+    expect(homeTakesInput()).toBe(false);
     await advance(1);
     expect(splash()).toBeTruthy();
     expect(homeLayer()).toBe('zd-home-layer zd-screen-fade-in');
+    expect(homeTakesInput()).toBe(true);
     await advance(600);
     expect(splash()).toBeNull();
     expect(homeLayer()).toBe('zd-home-layer');
+    expect(homeTakesInput()).toBe(true);
   });
 
   it('keeps the same home screen from drawing it ahead until the splash has gone', async () => {

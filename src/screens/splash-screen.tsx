@@ -31,6 +31,7 @@ export function SplashScreen() {
   const { scheduler } = usePlatform();
   const [timerFired, setTimerFired] = useState(false);
   const [faded, setFaded] = useState(false);
+  const [live, setLive] = useState(false);
   const [Home, setHome] = useState<ComponentType | null>(null);
   const visibility = useMemo(createHomeVisibility, []);
   // The same element on every draw of the splash, so that the home screen is not drawn again with it.
@@ -68,6 +69,9 @@ export function SplashScreen() {
 
   useEffect(() => {
     if (!handedOver) return undefined;
+    // After the frame that starts the fade: letting the home screen take input again restyles all
+    // of it, which would hold up that frame.
+    setLive(true);
     visibility.show();
     const fade = scheduler.after(homeFadeMs, () => setFaded(true));
     return () => fade.cancel();
@@ -82,7 +86,7 @@ export function SplashScreen() {
     <>
       {!faded && <SplashView viewRef={splash} />}
       {home && (
-        <div class={layerClass}>
+        <div class={layerClass} inert={!live}>
           <HomeVisibilityContext.Provider value={visibility}>{home}</HomeVisibilityContext.Provider>
         </div>
       )}
