@@ -36,6 +36,8 @@ describe('isPrecached', () => {
     ['/assets/frames/frame-001.jpg', false],
     ['/assets/roboto-latin-400-normal-x2.woff', false],
     ['/assets/index-abc123.js.map', false],
+    ['/assets/index-abc123.js.br', false],
+    ['/index.html.gz', false],
     ['/assets/images/README.md', false],
     ['/.DS_Store', false],
     ['/sw.js', false],

@@ -16,12 +16,12 @@ export interface BuiltFile {
  * What the worker precaches: everything the build writes (the HTML shell, the web manifest, code,
  * styles, fonts, the catalog pictures and the icons) except the hero frames, which are kept on
  * first use instead, WOFF fonts (every browser with service workers takes the WOFF2 ones), source
- * maps and text files.
+ * maps, text files and the compressed copies the server sends in place of a file (.br, .gz).
  */
 export function isPrecached(path: string): boolean {
   if (path === '/sw.js' || isFrame(path)) return false;
   const name = path.slice(path.lastIndexOf('/') + 1);
-  return !name.startsWith('.') && !/\.(woff|map|md|txt)$/i.test(name);
+  return !name.startsWith('.') && !/\.(woff|map|md|txt|br|gz)$/i.test(name);
 }
 
 function versionOf(files: readonly BuiltFile[]): string {
