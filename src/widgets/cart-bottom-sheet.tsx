@@ -56,9 +56,6 @@ const orderTypeButtons: readonly { type: OrderType; label: string }[] = [
   { type: 'dinein', label: '🪑 Dine-in' },
 ];
 
-/** Text the sheet draws in the medium weight, whose font faces can be fetched ahead. */
-export const mediumWeightText = `${orderTypeButtons.map(({ label }) => label).join(' ')} Total Amount`;
-
 export function itemCountLine(totalItems: number): string {
   return `${totalItems} item${totalItems === 1 ? '' : 's'} selected`;
 }

@@ -1,5 +1,5 @@
 import { createElement } from 'preact';
-import { colors, cssColor, fontFamily } from '../config/theme';
+import { colors, cssColor } from '../config/theme';
 import type { MenuItem } from '../models/menu-item';
 import type { ReceiptModalProps } from './receipt-modal';
 import type { OverlayApi } from './ui/overlay-context';
@@ -31,8 +31,7 @@ export function prefetchSheets(): void {
   const idleKnown = typeof requestIdleCallback === 'function';
   const load = () => {
     void loadCartSheet().then(
-      ({ mediumWeightText, warmUpCartSheet }) => {
-        loadMediumFont(mediumWeightText);
+      ({ warmUpCartSheet }) => {
         if (idleKnown) whenIdle(warmUpCartSheet);
       },
       () => undefined,
@@ -41,12 +40,6 @@ export function prefetchSheets(): void {
   };
   if (idleKnown) whenIdle(load);
   else setTimeout(load, 0);
-}
-
-/** The sheets are the first to draw text in the medium weight; its font files come with their code. */
-function loadMediumFont(text: string): void {
-  if (typeof document === 'undefined' || !('fonts' in document)) return;
-  void document.fonts.load(`500 1em ${fontFamily}`, text).catch(() => undefined);
 }
 
 /** Opens a sheet once its code is there; taps meanwhile (only on first use) open nothing more. */
