@@ -161,6 +161,16 @@ describe('a long cart', () => {
   });
 });
 
+describe('opening', () => {
+  it('opens within the tap once its code is there', async () => {
+    const app = await mountOrderingApp();
+    act(() => app.cart.addItemFromMenu(fries));
+    press(await openCart(app), 'Close');
+    act(() => openCartSheet(app.overlay));
+    expect(screen.getByRole('dialog', { name: 'YOUR SHOPPING CART' })).toBeTruthy();
+  });
+});
+
 describe('warmUpCartSheet', () => {
   it('draws a sample of the opening screen out of reach and leaves nothing behind', async () => {
     warmUpCartSheet();
@@ -228,9 +238,32 @@ describe('order type and fields', () => {
   });
 });
 
+/** Reads that wait, while held, until released: the customer can type before the details arrive. */
+class SlowReadingStore extends MemoryPreferenceStore {
+  private gate: Promise<void> | null = null;
+
+  holdReads(): { release: () => void } {
+    let open!: () => void;
+    this.gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    return {
+      release: () => {
+        this.gate = null;
+        open();
+      },
+    };
+  }
+
+  override async getString(key: string): Promise<string | null> {
+    if (this.gate) await this.gate;
+    return super.getString(key);
+  }
+}
+
 describe('saved details', () => {
   it('fills name, phone, address and table number from the device, replacing early typing', async () => {
-    const store = new MemoryPreferenceStore({
+    const store = new SlowReadingStore({
       zandolo_name: 'Kiran Vosh',
       zandolo_phone: '+92 300 1234567',
       zandolo_address: 'House 12',
@@ -238,9 +271,11 @@ describe('saved details', () => {
     });
     const app = await mountOrderingApp({ store });
     act(() => app.cart.addItemFromMenu(fries));
+    const reads = store.holdReads();
     act(() => openCartSheet(app.overlay));
     const sheet = await dialogNamed('YOUR SHOPPING CART');
     type(sheet, /YOUR NAME/, 'typed early');
+    reads.release();
     await settle();
     expect(field(sheet, /YOUR NAME/).value).toBe('Kiran Vosh');
     expect(field(sheet, /PHONE NUMBER/).value).toBe('+92 300 1234567');

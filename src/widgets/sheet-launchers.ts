@@ -4,9 +4,25 @@ import type { MenuItem } from '../models/menu-item';
 import type { ReceiptModalProps } from './receipt-modal';
 import type { OverlayApi } from './ui/overlay-context';
 
+/** A module loaded on first use, kept once there: a tap then opens at once instead of a turn later. */
+interface LazyModule<T> {
+  load(): Promise<T>;
+  readonly loaded: T | undefined;
+}
+
+function lazyModule<T>(importModule: () => Promise<T>): LazyModule<T> {
+  let loaded: T | undefined;
+  return {
+    load: () => importModule().then((module) => (loaded = module)),
+    get loaded() {
+      return loaded;
+    },
+  };
+}
+
 // The sheets and the receipt are loaded on first use, so the first screen's code stays small.
-const loadCartSheet = () => import('./cart-bottom-sheet');
-const loadCustomizer = () => import('./product-customizer-sheet');
+const cartSheet = lazyModule(() => import('./cart-bottom-sheet'));
+const customizer = lazyModule(() => import('./product-customizer-sheet'));
 const loadReceipt = () => import('./receipt-modal');
 
 let sheetLoading = false;
@@ -30,23 +46,28 @@ export function prefetchSheets(): void {
   prefetchStarted = true;
   const idleKnown = typeof requestIdleCallback === 'function';
   const load = () => {
-    void loadCartSheet().then(
+    void cartSheet.load().then(
       ({ warmUpCartSheet }) => {
         if (idleKnown) whenIdle(warmUpCartSheet);
       },
       () => undefined,
     );
-    void loadCustomizer().catch(() => undefined);
+    void customizer.load().catch(() => undefined);
   };
   if (idleKnown) whenIdle(load);
   else setTimeout(load, 0);
 }
 
 /** Opens a sheet once its code is there; taps meanwhile (only on first use) open nothing more. */
-function launchSheet<T>(load: () => Promise<T>, open: (module: T) => void): void {
+function launchSheet<T>(sheet: LazyModule<T>, open: (module: T) => void): void {
   if (sheetLoading) return;
+  if (sheet.loaded) {
+    open(sheet.loaded);
+    return;
+  }
   sheetLoading = true;
-  void load()
+  void sheet
+    .load()
     .then(open)
     .finally(() => {
       sheetLoading = false;
@@ -54,7 +75,7 @@ function launchSheet<T>(load: () => Promise<T>, open: (module: T) => void): void
 }
 
 export function openCartSheet(overlay: OverlayApi): void {
-  launchSheet(loadCartSheet, ({ CartBottomSheet, cartSheetHeightShare }) => {
+  launchSheet(cartSheet, ({ CartBottomSheet, cartSheetHeightShare }) => {
     overlay.openSheet((handle) => createElement(CartBottomSheet, { handle }), {
       heightShare: cartSheetHeightShare,
       panelColor: cssColor(colors.sheetPanel),
@@ -63,7 +84,7 @@ export function openCartSheet(overlay: OverlayApi): void {
 }
 
 export function openProductCustomizer(overlay: OverlayApi, item: MenuItem, isOrderNow: boolean): void {
-  launchSheet(loadCustomizer, ({ ProductCustomizerSheet, customizerHeightShare }) => {
+  launchSheet(customizer, ({ ProductCustomizerSheet, customizerHeightShare }) => {
     overlay.openSheet((handle) => createElement(ProductCustomizerSheet, { handle, item, isOrderNow }), {
       heightShare: customizerHeightShare,
     });
