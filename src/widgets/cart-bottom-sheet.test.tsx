@@ -176,7 +176,9 @@ describe('warmUpCartSheet', () => {
     warmUpCartSheet();
     const sample = document.body.lastElementChild as HTMLElement;
     expect(within(sample).getByText('YOUR SHOPPING CART')).toBeTruthy();
-    expect(within(sample).getAllByRole('listitem', { hidden: true })).toHaveLength(1);
+    expect(within(sample).getAllByRole('listitem', { hidden: true })).toHaveLength(
+      linesOnOpeningScreen(window.innerHeight),
+    );
     expect(sample.getAttribute('aria-hidden')).toBe('true');
     expect(sample.hasAttribute('inert')).toBe(true);
     expect(screen.queryByRole('heading', { name: 'YOUR SHOPPING CART' })).toBeNull();

@@ -366,13 +366,14 @@ export function warmUpCartSheet(): void {
   );
 }
 
+/** The opening screen of a cart as full as the screen: the same parts the first real frame draws. */
 function CartSheetSample() {
   const item = menuItems.find((candidate) => candidate.sizes?.length && candidate.flavours?.length);
   const size = item?.sizes?.[0];
   const flavour = item?.flavours?.[0];
   if (!item || !size || flavour === undefined) return null;
-  const line: CartItem = {
-    cartItemId: 'sample',
+  const lines = Array.from({ length: linesOnOpeningScreen(window.innerHeight) }, (_, index): CartItem => ({
+    cartItemId: `sample-${index}`,
     menuItemId: item.id,
     name: item.name,
     image: item.image,
@@ -382,28 +383,16 @@ function CartSheetSample() {
     quantity: 1,
     addOns: [],
     isDeal: false,
-  };
+  }));
   const ignore = () => undefined;
   return (
     <div class={styles.sheet}>
-      <CartSheetHeader titleId="cart-sheet-sample" totalItems={1} onClose={ignore} />
+      <CartSheetHeader titleId="cart-sheet-sample" totalItems={lines.length} onClose={ignore} />
       <div class={styles.body}>
         <h3 class={styles.sectionCaption}>ORDER ITEMS</h3>
-        <ul class={styles.lines}>
-          <CartLineCard
-            line={line}
-            name={line.name}
-            image={line.image}
-            size={size.name}
-            flavour={flavour}
-            price={line.price}
-            quantity={1}
-            belowFold={false}
-            onQuantity={ignore}
-          />
-        </ul>
+        <CartLineList items={lines} limit={Infinity} onScreen={lines.length} onQuantity={ignore} />
       </div>
-      <CartSheetFooter totalPrice={line.price} isSubmitting={false} onSubmit={ignore} />
+      <CartSheetFooter totalPrice={size.price * lines.length} isSubmitting={false} onSubmit={ignore} />
     </div>
   );
 }
