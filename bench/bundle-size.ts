@@ -30,7 +30,9 @@ export function shellAssets(html: string): { scripts: string[]; styles: string[]
     const href = local(attribute(tag, 'href'));
     if (!href) continue;
     if (rel === 'modulepreload') scripts.push(href);
-    if (rel === 'stylesheet') styles.push(href);
+    // The app's stylesheet arrives as a style preload that the entry script applies.
+    const preloadedStyle = rel === 'preload' && attribute(tag, 'as')?.toLowerCase() === 'style';
+    if (rel === 'stylesheet' || preloadedStyle) styles.push(href);
   }
   return { scripts, styles };
 }
