@@ -347,7 +347,7 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
 }
 
 /**
- * Draws a hidden sample of the sheet's opening screen (header, a line, footer) for one frame. The first
+ * Draws a hidden sample of the sheet's opening screen (header, lines, footer) for one frame. The first
  * real opening then finds the browser already acquainted with the sheet's styles and type sizes, which
  * otherwise cost it about as much again as the drawing itself.
  */
