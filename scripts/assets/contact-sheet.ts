@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { dealItems, menuItems } from '../../src/models/catalog';
-import { HERO_FALLBACK_PATH, LOGO_PATH } from './asset-specs';
+import { HERO_FALLBACK_PATH, LOGO_PATH } from './asset-list';
 import { FRAME_COUNT, framePath } from './hero-frames';
 import { brand, escapeXml, n } from './svg-kit';
 

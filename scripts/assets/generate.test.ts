@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import { catalogImagePaths } from '../../src/models/catalog';
-import { allAssetSpecs, brandSpecs, catalogPictureSpecs, frameSpec, type AssetSpec } from './asset-specs';
+import { allAssetSpecs, brandSpecs, catalogPictureSpecs, frameSpec, type AssetSpec } from './asset-list';
 import { cardScenePaths, cardSvg } from './card-scenes';
 import { frameTime, heroSvg } from './hero-frames';
 import { writeAssets } from './write-assets';

@@ -2,7 +2,7 @@
 // next to this script and reports the size of the hero's frames.
 import { writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { allAssetSpecs, FRAME_MAX_BYTES, FRAMES_TOTAL_MAX_BYTES } from './asset-specs';
+import { allAssetSpecs, FRAME_MAX_BYTES, FRAMES_TOTAL_MAX_BYTES } from './asset-list';
 import { buildContactSheet } from './contact-sheet';
 import { writeAssets } from './write-assets';
 

@@ -1,7 +1,7 @@
 // Turns an asset's SVG scene into the bytes of its file. sharp strips all metadata by
 // default and every option is fixed, so the same scene always gives the same bytes.
 import sharp, { type Sharp } from 'sharp';
-import type { AssetSpec } from './asset-specs';
+import type { AssetSpec } from './asset-list';
 import { brand } from './svg-kit';
 
 const JPEG_QUALITIES = [80, 76, 72, 68, 64, 60, 56, 52];

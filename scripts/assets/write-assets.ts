@@ -2,7 +2,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
-import type { AssetSpec } from './asset-specs';
+import type { AssetSpec } from './asset-list';
 import { renderAsset } from './render-asset';
 
 export interface WrittenAsset {
