@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core';
 import { phoneContext } from '../e2e/support/chromium';
 
 /** Mobile conditions: a 4x slower CPU and the network of a slow 4G phone. */
@@ -80,18 +80,20 @@ export async function openThrottledPage(
     });
   }
   await cdp.send('Performance.enable');
-  const inFlight = new Set<string>();
+  // The page's requests and its workers' (the page's DevTools session never sees a worker's requests
+  // end); the service worker's own requests are not the page's.
+  const inFlight = new Set<Request>();
   let lastChange = Date.now();
-  cdp.on('Network.requestWillBeSent', ({ requestId }) => {
-    inFlight.add(requestId);
+  context.on('request', (request) => {
+    if (request.serviceWorker()) return;
+    inFlight.add(request);
     lastChange = Date.now();
   });
-  const finished = ({ requestId }: { requestId: string }) => {
-    inFlight.delete(requestId);
-    lastChange = Date.now();
+  const finished = (request: Request) => {
+    if (inFlight.delete(request)) lastChange = Date.now();
   };
-  cdp.on('Network.loadingFinished', finished);
-  cdp.on('Network.loadingFailed', finished);
+  context.on('requestfinished', finished);
+  context.on('requestfailed', finished);
   const networkQuiet = async (quietMs = 500, timeoutMs = 60_000) => {
     const started = Date.now();
     while (Date.now() - started < timeoutMs) {
