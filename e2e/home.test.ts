@@ -205,8 +205,9 @@ describe.skipIf(!session.available)('home screen', () => {
     await expect.poll(() => hero.getAttribute('data-frame')).toBe(String(frame));
     const shown = `frame-${String(frame).padStart(3, '0')}`;
     await expect.poll(() => hero.locator('[data-shown]').getAttribute('data-shown')).toBe(shown);
-    const src = await hero.locator('[data-shown] img').last().getAttribute('src');
-    expect(src).toBe(`assets/frames/${shown}.jpg`);
+    // The frame layer's canvas names the file it shows.
+    const picture = await hero.locator('[data-shown] canvas').getAttribute('data-frame');
+    expect(picture).toBe(`assets/frames/${shown}.jpg`);
     await page.waitForTimeout(350);
     expect(await hero.locator(':scope p:not([aria-hidden="true"] *)').first().textContent()).toBe(chapter);
     expect(await hero.locator('[data-readout]').textContent()).toBe(readout);
@@ -224,7 +225,7 @@ describe.skipIf(!session.available)('home screen', () => {
       await page.waitForTimeout(16);
       const state = await layer.evaluate((node) => ({
         shown: (node as HTMLElement).dataset.shown ?? '',
-        pictures: node.querySelectorAll('img').length,
+        pictures: node.querySelectorAll('img, canvas').length,
       }));
       expect(state.pictures).toBeGreaterThan(0);
       expect(state.pictures).toBeLessThanOrEqual(4);

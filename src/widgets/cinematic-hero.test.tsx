@@ -73,6 +73,27 @@ describe('CinematicHero', () => {
     expect(readout()).toBe(percent);
   });
 
+  it('keeps frame, readout and chapter in step over a run of scrolls, across chapter changes', () => {
+    const { scroll, hero, chapter, readout } = setUp();
+    const steps: [number, string, string, string][] = [
+      [128, '58', '32%', '02 / BUILT LAYER BY LAYER'],
+      [140, '64', '35%', '02 / BUILT LAYER BY LAYER'],
+      [279, '126', '70%', '02 / BUILT LAYER BY LAYER'],
+      [282, '127', '71%', '03 / MADE TO DISAPPEAR FAST'],
+      [150, '68', '38%', '02 / BUILT LAYER BY LAYER'],
+      [0, '1', '00%', '01 / THE SIGNATURE SLICE'],
+    ];
+    for (const [offset, frame, percent, line] of steps) {
+      scroll.scrollTo(offset);
+      expect([hero.dataset.frame, hero.dataset.progress, readout(), chapter()[0]]).toEqual([
+        frame,
+        String(offset / 400),
+        percent,
+        line,
+      ]);
+    }
+  });
+
   it('ignores a scroll of 1 pixel and moves to frame 2 after 3', () => {
     const { scroll, hero } = setUp();
     scroll.scrollTo(1);

@@ -27,10 +27,19 @@ interface CinematicHeroProps {
   scrollController: ScrollController;
 }
 
-/** A 180-frame flip-book driven by the first 400 pixels of scrolling, with three text chapters. */
+/**
+ * A 180-frame flip-book driven by the first 400 pixels of scrolling, with three text chapters.
+ *
+ * Scrolling changes the frame, the progress readout and the data attributes in place; the component
+ * renders again only when the chapter changes, so a scroll step costs no diffing and no layout beyond
+ * the readout's text.
+ */
 export function CinematicHero({ onOrderNow, onExploreMenu, scrollController }: CinematicHeroProps) {
-  const [view, setView] = useState({ progress: 0, currentFrame: 1 });
+  const view = useRef({ progress: 0, currentFrame: 1 });
+  const [chapterIndex, setChapterIndex] = useState(0);
+  const section = useRef<HTMLElement>(null);
   const frameLayer = useRef<HTMLDivElement>(null);
+  const readout = useRef<HTMLSpanElement>(null);
   const frames = useRef<HeroFrames | null>(null);
 
   useLayoutEffect(() => {
@@ -38,6 +47,7 @@ export function CinematicHero({ onOrderNow, onExploreMenu, scrollController }: C
     if (!layer) return undefined;
     const painter = new HeroFrames(layer, styles.frame ?? '', styles.emptyFrame ?? '');
     frames.current = painter;
+    painter.show(view.current.currentFrame);
     return () => {
       painter.dispose();
       frames.current = null;
@@ -47,13 +57,25 @@ export function CinematicHero({ onOrderNow, onExploreMenu, scrollController }: C
   // A layout effect, so that the listener goes at once when the hero is removed.
   useLayoutEffect(() => {
     let shown = true;
-    let accepted = 0;
     const onScroll = () => {
       if (!shown) return;
       const next = progressForOffset(scrollController.offset);
-      if (!isProgressChange(next, accepted)) return;
-      accepted = next;
-      setView({ progress: next, currentFrame: frameForProgress(next) });
+      const before = view.current.progress;
+      if (!isProgressChange(next, before)) return;
+      const currentFrame = frameForProgress(next);
+      view.current = { progress: next, currentFrame };
+      // What the render below would write, written directly; a later render writes the same values.
+      const hero = section.current;
+      if (hero) {
+        hero.dataset.frame = String(currentFrame);
+        hero.dataset.progress = String(next);
+      }
+      const text = readout.current?.firstChild;
+      const percent = progressReadout(next);
+      if (text instanceof Text && text.data !== percent) text.data = percent;
+      frames.current?.show(currentFrame);
+      const nextChapter = chapterIndexForProgress(next);
+      if (nextChapter !== chapterIndexForProgress(before)) setChapterIndex(nextChapter);
     };
     scrollController.addListener(onScroll);
     onScroll();
@@ -66,13 +88,11 @@ export function CinematicHero({ onOrderNow, onExploreMenu, scrollController }: C
   // Effects run after the first frame has been drawn.
   useEffect(() => precacheKeyFrames(), []);
 
-  useEffect(() => frames.current?.show(view.currentFrame), [view.currentFrame]);
-
-  const chapterIndex = chapterIndexForProgress(view.progress);
+  const { progress, currentFrame } = view.current;
   const chapter = cinematicChapters[chapterIndex] as CinematicChapter;
 
   return (
-    <section class={styles.hero} data-frame={view.currentFrame} data-progress={view.progress}>
+    <section ref={section} class={styles.hero} data-frame={currentFrame} data-progress={progress}>
       <div ref={frameLayer} class={styles.frames} aria-hidden="true" />
       <div class={styles.shade} />
       <div class={styles.glow} />
@@ -120,7 +140,9 @@ export function CinematicHero({ onOrderNow, onExploreMenu, scrollController }: C
             ))}
           </div>
           <span class={styles.readout}>
-            <span data-readout="">{progressReadout(view.progress)}</span>
+            <span ref={readout} data-readout="">
+              {progressReadout(progress)}
+            </span>
             <Icon name="expandMore" size={16} class={styles.gold} />
           </span>
         </div>

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useReducer, useRef } from 'preact/hooks';
 import { cx } from './ui/class-names';
 import styles from './cinematic-hero.module.css';
 
@@ -17,34 +17,48 @@ interface CrossFadeProps {
   children: ComponentChildren;
 }
 
-/** Shows its content; when the identity changes, the old content fades out over the new one fading in. */
-export function CrossFade({ id, class: className, children }: CrossFadeProps) {
-  const [leaving, setLeaving] = useState<Layer[]>([]);
-  const shown = useRef<Layer>({ id, content: children });
-  const first = useRef(id);
-  const previous = shown.current;
-  shown.current = { id, content: children };
+interface Layers {
+  readonly first: string;
+  shown: Layer;
+  leaving: Layer[];
+  /** Counts the changes of identity; each one restarts the wait for the leaving layers to go. */
+  changes: number;
+}
 
-  useLayoutEffect(() => {
-    if (previous.id !== id) setLeaving((layers) => [...layers.filter((layer) => layer.id !== id), previous]);
+/**
+ * Shows its content; when the identity changes, the old content fades out over the new one fading in.
+ * The change is worked out while rendering, so it costs one render, and each layer keeps its element
+ * (keyed by identity) from showing to leaving: the old content is not built again to fade out.
+ */
+export function CrossFade({ id, class: className, children }: CrossFadeProps) {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const layers = useRef<Layers | null>(null);
+  layers.current ??= { first: id, shown: { id, content: children }, leaving: [], changes: 0 };
+  const state = layers.current;
+  if (state.shown.id !== id) {
     // Only the identity matters here; the content of a layer is frozen when it starts to leave.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id]);
+    state.leaving = [...state.leaving.filter((layer) => layer.id !== id), state.shown];
+    state.changes += 1;
+  }
+  state.shown = { id, content: children };
 
   useEffect(() => {
-    if (leaving.length === 0) return undefined;
-    const timer = setTimeout(() => setLeaving([]), crossFadeMs);
+    if (state.leaving.length === 0) return undefined;
+    const timer = setTimeout(() => {
+      state.leaving = [];
+      redraw(undefined);
+    }, crossFadeMs);
     return () => clearTimeout(timer);
-  }, [leaving]);
+  }, [state, state.changes]);
 
   return (
     <div class={cx(styles.crossFade, className)}>
-      {leaving.map((layer) => (
-        <div key={`out-${layer.id}`} class={cx(styles.layer, styles.fadeOut)} aria-hidden="true">
+      {state.leaving.map((layer) => (
+        <div key={layer.id} class={cx(styles.layer, styles.fadeOut)} aria-hidden="true">
           {layer.content}
         </div>
       ))}
-      <div key={`in-${id}`} class={cx(styles.layer, id !== first.current && styles.fadeIn)}>
+      <div key={id} class={cx(styles.layer, id !== state.first && styles.fadeIn)}>
         {children}
       </div>
     </div>

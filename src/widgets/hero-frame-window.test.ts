@@ -27,11 +27,14 @@ const options: FrameWindowOptions = { frameCount: 180, lookahead: 4, keep: 6, co
 function setUp(overrides: Partial<FrameWindowOptions> = {}) {
   const loader = manualLoader();
   const shown: [number, string | null][] = [];
-  const window = new FrameWindow(loader.load, (frame, image) => shown.push([frame, image]), {
-    ...options,
-    ...overrides,
-  });
-  return { loader, shown, window };
+  const released: string[] = [];
+  const window = new FrameWindow(
+    loader.load,
+    (frame, image) => shown.push([frame, image]),
+    { ...options, ...overrides },
+    (image) => released.push(image),
+  );
+  return { loader, shown, released, window };
 }
 
 describe('FrameWindow', () => {
@@ -113,6 +116,27 @@ describe('FrameWindow', () => {
     window.show(180);
     expect(Math.max(...loader.started)).toBe(180);
     expect(loader.started).toContain(179);
+  });
+
+  it('releases every decoded image it lets go of, once', async () => {
+    const { loader, released, window } = setUp({ concurrency: 8 });
+    window.show(10);
+    for (const frame of [10, 11, 12]) await loader.settle(frame);
+    // Out of reach (more than 6 away): 10, 11 and 12 go; 9 and 13, still loading, are let go when they end.
+    window.show(30);
+    expect(released.sort()).toEqual(['image-10', 'image-11', 'image-12']);
+    await loader.settle(13);
+    await loader.settle(9, false);
+    expect(released).toContain('image-13');
+    // What is held when the window goes is released with it, and a load ending later as well.
+    await loader.settle(30);
+    window.dispose();
+    await loader.settle(31);
+    expect(released.filter((image) => image === 'image-30' || image === 'image-31')).toEqual([
+      'image-30',
+      'image-31',
+    ]);
+    expect(new Set(released).size).toBe(released.length);
   });
 
   it('reports nothing after dispose', async () => {

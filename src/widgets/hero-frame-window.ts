@@ -16,7 +16,8 @@ type Entry<T> = { state: 'loading' } | { state: 'ready'; image: T } | { state: '
 /**
  * Keeps a small window of decoded frames around the current one. `show` reports the current frame's
  * image as soon as it is decoded (at once when it already is); until then the caller keeps showing
- * what it showed before. A frame that fails is reported with null.
+ * what it showed before. A frame that fails is reported with null. Every decoded image the window
+ * lets go of (out of reach, arrived out of reach, or disposed) is handed to `release`.
  */
 export class FrameWindow<T> {
   private readonly entries = new Map<number, Entry<T>>();
@@ -30,6 +31,7 @@ export class FrameWindow<T> {
     private readonly load: FrameLoader<T>,
     private readonly onReady: (frame: number, image: T | null) => void,
     private readonly options: FrameWindowOptions,
+    private readonly release: (image: T) => void = () => undefined,
   ) {}
 
   show(frame: number): void {
@@ -50,6 +52,7 @@ export class FrameWindow<T> {
 
   dispose(): void {
     this.disposed = true;
+    for (const entry of this.entries.values()) if (entry.state === 'ready') this.release(entry.image);
     this.entries.clear();
     this.queue = [];
   }
@@ -60,7 +63,11 @@ export class FrameWindow<T> {
 
   private letGo(): void {
     for (const [frame, entry] of this.entries) {
-      if (entry.state !== 'loading' && !this.isNear(frame)) this.entries.delete(frame);
+      // A load under way runs on (it is let go when it ends): new loads wait for free slots, so a
+      // fast scroll does not turn into a stream of requests.
+      if (entry.state === 'loading' || this.isNear(frame)) continue;
+      this.entries.delete(frame);
+      if (entry.state === 'ready') this.release(entry.image);
     }
   }
 
@@ -89,9 +96,12 @@ export class FrameWindow<T> {
     this.running += 1;
     const settle = (entry: Entry<T>, image: T | null) => {
       this.running -= 1;
-      if (this.disposed) return;
-      if (this.isNear(frame)) this.entries.set(frame, entry);
-      else this.entries.delete(frame);
+      if (this.disposed || !this.isNear(frame)) {
+        if (!this.disposed) this.entries.delete(frame);
+        if (image !== null) this.release(image);
+        return this.pump();
+      }
+      this.entries.set(frame, entry);
       if (frame === this.current) this.onReady(frame, image);
       this.pump();
     };
