@@ -5,7 +5,8 @@ import { appSlug } from './schema';
 
 const now = '2026-03-01T12:00:00.000Z';
 let db: Database;
-const run = (...argv: string[]) => runAdminCommand(argv, { db, clock: () => new Date(now) });
+const run = (...argv: string[]) =>
+  runAdminCommand(argv, { db, clock: () => new Date(now), timeZone: 'Asia/Karachi' });
 
 beforeEach(() => {
   db = openDatabase(':memory:');

@@ -11,9 +11,11 @@ export class AdminError extends Error {
   override name = 'AdminError';
 }
 
-interface AdminContext {
+export interface AdminContext {
   readonly db: Database;
   readonly clock: Clock;
+  /** The restaurant's IANA time zone, for the times the commands print. */
+  readonly timeZone: string;
 }
 
 export const adminUsage = `Usage: npm run admin -- <command> [options]

@@ -1,15 +1,18 @@
-import { resolve } from 'node:path';
 import { AdminError, runAdminCommand } from './admin-commands';
 import { systemClock } from './clock';
 import { openDatabase } from './database';
+import { readServerSettings, SettingsError } from './settings';
 
-const db = openDatabase(resolve(process.env['DATABASE_PATH'] ?? 'data/zandolo.db'));
 try {
-  process.stdout.write(`${runAdminCommand(process.argv.slice(2), { db, clock: systemClock })}\n`);
+  const { databasePath, timeZone } = readServerSettings();
+  const db = openDatabase(databasePath);
+  try {
+    process.stdout.write(`${runAdminCommand(process.argv.slice(2), { db, clock: systemClock, timeZone })}\n`);
+  } finally {
+    db.close();
+  }
 } catch (error) {
-  if (!(error instanceof AdminError)) throw error;
+  if (!(error instanceof AdminError) && !(error instanceof SettingsError)) throw error;
   process.stderr.write(`${error.message}\n`);
   process.exitCode = 1;
-} finally {
-  db.close();
 }

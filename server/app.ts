@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Clock } from './clock';
 import type { Database } from './database';
+import { defaultTimeZone } from './settings';
 import { installErrorHandling } from './error-handler';
 import { registerAdsConfigRoute } from './routes/ads-config';
 import { registerOrderRoutes } from './routes/orders';
@@ -15,13 +16,24 @@ export interface ServerOptions {
   /** Folder of the built web app, served at "/"; left out, only the APIs answer. */
   readonly distDir?: string;
   readonly logger?: boolean;
+  /** The restaurant's IANA time zone (default Asia/Karachi). */
+  readonly timeZone?: string;
+  /** Believe X-Forwarded-* headers from a reverse proxy in front. */
+  readonly trustProxy?: boolean;
 }
 
 export const bodyLimitBytes = 64 * 1024;
 
 /** The order server and the app-services server in one Fastify instance; call listen() or inject(). */
-export function buildServer({ db, clock, distDir, logger = false }: ServerOptions): FastifyInstance {
-  const app = Fastify({ logger, bodyLimit: bodyLimitBytes });
+export function buildServer({
+  db,
+  clock,
+  distDir,
+  logger = false,
+  timeZone = defaultTimeZone,
+  trustProxy = false,
+}: ServerOptions): FastifyInstance {
+  const app = Fastify({ logger, bodyLimit: bodyLimitBytes, trustProxy });
   // JSON only: Fastify would otherwise hand plain text bodies to the routes as strings.
   app.removeContentTypeParser('text/plain');
   installErrorHandling(app);
@@ -34,7 +46,7 @@ export function buildServer({ db, clock, distDir, logger = false }: ServerOption
         methods: ['GET', 'POST', 'OPTIONS'],
         allowedHeaders: ['Content-Type', 'Accept'],
       });
-      const context = { db, clock };
+      const context = { db, clock, timeZone };
       registerOrderRoutes(api, context);
       registerUpdateCheckRoute(api, context);
       registerAdsConfigRoute(api, context);

@@ -3,19 +3,28 @@ import { resolve } from 'node:path';
 import { buildServer } from './app';
 import { systemClock } from './clock';
 import { openDatabase } from './database';
+import { readServerSettings, SettingsError } from './settings';
 
-const port = Number(process.env['PORT'] ?? 8787);
-const host = process.env['HOST'] ?? '127.0.0.1';
-const databasePath = resolve(process.env['DATABASE_PATH'] ?? 'data/zandolo.db');
-const distDir = resolve(process.env['DIST_DIR'] ?? 'dist');
-
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  throw new Error(`PORT must be a port number, not "${process.env['PORT']}".`);
+let settings;
+try {
+  settings = readServerSettings();
+} catch (error) {
+  if (!(error instanceof SettingsError)) throw error;
+  process.stderr.write(`${error.message}\n`);
+  process.exit(1);
 }
+const { port, host, databasePath, distDir, timeZone, trustProxy } = settings;
 
 const db = openDatabase(databasePath);
 const hasApp = existsSync(resolve(distDir, 'index.html'));
-const app = buildServer({ db, clock: systemClock, logger: true, ...(hasApp ? { distDir } : {}) });
+const app = buildServer({
+  db,
+  clock: systemClock,
+  logger: true,
+  timeZone,
+  trustProxy,
+  ...(hasApp ? { distDir } : {}),
+});
 
 let closing = false;
 async function shutDown(signal: string): Promise<void> {
