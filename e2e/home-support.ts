@@ -63,7 +63,12 @@ export async function revealGrid(page: Page): Promise<void> {
 export async function settlePictures(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.evaluate(async () => {
-    const pending = [...document.images].filter((image) => !image.complete);
+    // Pictures further down load lazily, when scrolled near; only those in view are waited for.
+    const inView = (image: HTMLImageElement) => {
+      const box = image.getBoundingClientRect();
+      return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+    };
+    const pending = [...document.images].filter((image) => !image.complete && inView(image));
     await Promise.all(pending.map((image) => image.decode().catch(() => undefined)));
   });
   await page.waitForTimeout(150);

@@ -138,9 +138,7 @@ describe.skipIf(!session.available)('home screen', () => {
   it('searches, filters by chip, keeps the deals and shows "No items found"', async () => {
     const { context, page, errors } = await session.openApp();
     await waitForHome(page);
-    // Grid cards are created only as they come near the view.
-    expect(await page.locator('[data-menu-grid] article').count()).toBeLessThan(28);
-    await revealGrid(page);
+    // Every grid card is in the page from the first drawing.
     expect(await gridCardNames(page)).toHaveLength(28);
 
     const search = page.getByRole('textbox', { name: 'Search the menu' });

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef } from 'preact/hooks';
 import { dealItems } from '../models/catalog';
+import type { DealItem } from '../models/menu-item';
 import { AppHeader } from '../widgets/app-header';
 import { CategoryChips } from '../widgets/category-chips';
 import { CinematicHero } from '../widgets/cinematic-hero';
 import { DealCard } from '../widgets/deal-card';
-import { createLazyRoot, LazyMount, LazyRootContext } from '../widgets/lazy-mount';
 import { LocationCard } from '../widgets/location-card';
 import { MobileOrderBar } from '../widgets/mobile-order-bar';
 import { RemoteAdBanner } from '../widgets/remote-ad-banner';
@@ -20,22 +20,19 @@ import styles from './home-screen.module.css';
 
 const scrollToMenuMs = 600;
 
+/** A deal card's height before it is first drawn: its fixed parts and one line per entry. */
+function dealHeightGuess(deal: DealItem): string {
+  return `${130 + 23 * deal.includedItems.length}px`;
+}
+
 /** The main screen: fixed header, one long scroll of sections, the floating order bar. */
 export function HomeScreen() {
   const scrollController = useMemo(() => new HomeScrollController(), []);
-  const scrollElement = useRef<HTMLElement | null>(null);
   const menuKey = useRef<HTMLDivElement>(null);
-  const lazyRoot = useMemo(() => createLazyRoot(() => scrollElement.current, '400px 0px'), []);
 
   useEffect(prefetchSheets, []);
 
-  useEffect(
-    () => () => {
-      scrollController.dispose();
-      lazyRoot?.dispose();
-    },
-    [scrollController, lazyRoot],
-  );
+  useEffect(() => () => scrollController.dispose(), [scrollController]);
 
   const scrollToMenu = useCallback(() => {
     const heading = menuKey.current;
@@ -44,14 +41,6 @@ export function HomeScreen() {
 
   const remote = useHomeRemoteOperations(scrollToMenu);
 
-  const attachScroll = useCallback(
-    (element: HTMLElement | null) => {
-      scrollElement.current = element;
-      scrollController.attach(element);
-    },
-    [scrollController],
-  );
-
   return (
     <div class={styles.screen} data-screen="home">
       <AppHeader
@@ -59,41 +48,37 @@ export function HomeScreen() {
         onAnnouncementsPressed={remote.onAnnouncementsPressed}
       />
       <div class={styles.body}>
-        <main ref={attachScroll} class={styles.scroll}>
-          <LazyRootContext.Provider value={lazyRoot}>
-            {remote.strip}
-            <CinematicHero
-              onOrderNow={scrollToMenu}
-              onExploreMenu={scrollToMenu}
-              scrollController={scrollController}
-            />
-            <SectionHeading caption="CROWD FAVORITES" title="Popular Picks" />
-            <LazyMount class={styles.popularBox}>
-              <PopularPicks />
-            </LazyMount>
-            <SearchField />
-            <SectionHeading caption="EXPLORE FULL MENU" title="Our Complete Menu" headingRef={menuKey} />
-            <div class={styles.categoryBar}>
-              <CategoryChips />
-            </div>
-            <MenuGrid />
-            <RemoteAdBanner slug="zandolo-fast-food" />
-            <section class={styles.deals} aria-labelledby="deals-heading">
-              <SectionHeading caption="SPECIAL SAVINGS" title="Value & Family Deals" id="deals-heading" />
-              {dealItems.map((deal) => (
-                <div key={deal.id} class={styles.deal}>
-                  <DealCard deal={deal} />
-                </div>
-              ))}
-            </section>
-            <div class={styles.story}>
-              <StorySection />
-            </div>
-            <div class={styles.location}>
-              <LocationCard />
-            </div>
-            <div class={styles.endSpace} />
-          </LazyRootContext.Provider>
+        <main ref={scrollController.attach} class={styles.scroll}>
+          {remote.strip}
+          <CinematicHero
+            onOrderNow={scrollToMenu}
+            onExploreMenu={scrollToMenu}
+            scrollController={scrollController}
+          />
+          <SectionHeading caption="CROWD FAVORITES" title="Popular Picks" />
+          <PopularPicks />
+          <SearchField />
+          <SectionHeading caption="EXPLORE FULL MENU" title="Our Complete Menu" headingRef={menuKey} />
+          <div class={styles.categoryBar}>
+            <CategoryChips />
+          </div>
+          <MenuGrid />
+          <RemoteAdBanner slug="zandolo-fast-food" />
+          <section class={styles.deals} aria-labelledby="deals-heading">
+            <SectionHeading caption="SPECIAL SAVINGS" title="Value & Family Deals" id="deals-heading" />
+            {dealItems.map((deal) => (
+              <div key={deal.id} class={styles.deal} style={{ '--deal-height-guess': dealHeightGuess(deal) }}>
+                <DealCard deal={deal} />
+              </div>
+            ))}
+          </section>
+          <div class={styles.story}>
+            <StorySection />
+          </div>
+          <div class={styles.location}>
+            <LocationCard />
+          </div>
+          <div class={styles.endSpace} />
         </main>
         <MobileOrderBar />
       </div>

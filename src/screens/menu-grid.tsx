@@ -1,6 +1,5 @@
 import { useRef } from 'preact/hooks';
 import { useMenu } from '../widgets/app-context';
-import { LazyMount } from '../widgets/lazy-mount';
 import { MenuCard } from '../widgets/menu-card';
 import { Icon } from '../widgets/ui/icon';
 import { useElementWidth } from '../widgets/use-element-width';
@@ -12,7 +11,11 @@ function guessedWidth(): number {
   return typeof window === 'undefined' ? 0 : window.innerWidth - 32;
 }
 
-/** The full menu: one card per item passing the category and search, or "No items found". */
+/**
+ * The full menu: one card per item passing the category and search, or "No items found". Every
+ * card is in the page, where find-in-page and screen readers see it; those out of sight are kept
+ * out of layout and painting by their style until they come near.
+ */
 export function MenuGrid() {
   const menu = useMenu();
   const items = menu.filteredItems;
@@ -28,9 +31,9 @@ export function MenuGrid() {
       ) : (
         <div class={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
           {items.map((item) => (
-            <LazyMount key={item.id} class={styles.tile}>
+            <div key={item.id} class={styles.tile}>
               <MenuCard item={item} />
-            </LazyMount>
+            </div>
           ))}
         </div>
       )}

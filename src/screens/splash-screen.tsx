@@ -102,7 +102,14 @@ function SplashView({ viewRef }: { viewRef: RefObject<HTMLDivElement | null> }) 
         <div class="zd-splash-logo" aria-hidden="true">
           <span class="zd-splash-monogram">ZD</span>
           {!logoFailed && (
-            <img class="zd-splash-picture" src={logoPicture} alt="" onError={() => setLogoFailed(true)} />
+            <img
+              class="zd-splash-picture"
+              src={logoPicture}
+              alt=""
+              width={96}
+              height={96}
+              onError={() => setLogoFailed(true)}
+            />
           )}
         </div>
         <p class="zd-splash-name">ZANDOLO</p>

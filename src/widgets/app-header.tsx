@@ -64,7 +64,14 @@ function BrandLogo() {
       {failed ? (
         <span class={styles.monogram}>ZD</span>
       ) : (
-        <img class={styles.logoPicture} src={logoPicture} alt="" onError={() => setFailed(true)} />
+        <img
+          class={styles.logoPicture}
+          src={logoPicture}
+          alt=""
+          width={38}
+          height={38}
+          onError={() => setFailed(true)}
+        />
       )}
     </span>
   );

@@ -110,17 +110,15 @@ describe('CinematicHero', () => {
     expect(readout()).toBe('00%');
   });
 
-  it('cross-fades the chapter texts over 300 ms', () => {
+  it('hands the chapter over at once to assistive technology, leaving the old texts in place to fade', () => {
     const { scroll, hero } = setUp();
+    const title = 'Hot. Fresh.\nPizza in Korvel.';
     scroll.scrollTo(128);
-    const fading = () =>
-      [...hero.querySelectorAll('[aria-hidden="true"] h2')].map((node) => node.textContent);
-    expect(fading()).toEqual(['Hot. Fresh.\nPizza in Korvel.']);
-    act(() => {
-      vi.advanceTimersByTime(300);
-    });
-    expect(fading()).toEqual([]);
+    const old = [...hero.querySelectorAll('h2')].find((node) => node.textContent === title);
+    expect(old?.closest('[aria-hidden="true"]')).toBeTruthy();
     expect(screen.getByRole('heading').textContent).toBe('Generous by\ndesign.');
+    scroll.scrollTo(0);
+    expect(screen.getByRole('heading').textContent).toBe(title);
   });
 
   it('runs its two actions and scrolls nothing itself', () => {

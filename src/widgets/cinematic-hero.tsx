@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { CrossFade } from './hero-cross-fade';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { indicatorBarTransform, showChapter } from './hero-chapters';
 import { HeroFrames, precacheKeyFrames } from './hero-frames';
 import {
   chapterIndexForProgress,
@@ -8,8 +8,8 @@ import {
   isProgressChange,
   progressForOffset,
   progressReadout,
-  type CinematicChapter,
 } from './hero-progress';
+import { HeroReadout } from './hero-readout';
 import { cx } from './ui/class-names';
 import { Icon } from './ui/icon';
 import styles from './cinematic-hero.module.css';
@@ -27,19 +27,24 @@ interface CinematicHeroProps {
   scrollController: ScrollController;
 }
 
+const chapterClasses = { current: styles.currentChapter ?? '', barOn: styles.indicatorOn ?? '' };
+
 /**
  * A 180-frame flip-book driven by the first 400 pixels of scrolling, with three text chapters.
  *
- * Scrolling changes the frame, the progress readout and the data attributes in place; the component
- * renders again only when the chapter changes, so a scroll step costs no diffing and no layout beyond
- * the readout's text.
+ * A scroll step changes the hero in place and never renders it: the frame goes to the player, the
+ * readout is drawn, and a new chapter only moves the "current" mark among texts that are all drawn
+ * already. Nothing of that lays out or restyles more than the marked elements; what then animates
+ * moves by opacity and transform. A render (for new actions) draws the same state from `view`.
  */
 export function CinematicHero({ onOrderNow, onExploreMenu, scrollController }: CinematicHeroProps) {
-  const view = useRef({ progress: 0, currentFrame: 1 });
-  const [chapterIndex, setChapterIndex] = useState(0);
+  const view = useRef({ progress: 0, currentFrame: 1, chapter: 0 });
   const section = useRef<HTMLElement>(null);
   const frameLayer = useRef<HTMLDivElement>(null);
-  const readout = useRef<HTMLSpanElement>(null);
+  const texts = useRef<HTMLDivElement>(null);
+  const indicator = useRef<HTMLDivElement>(null);
+  const readoutCanvas = useRef<HTMLCanvasElement>(null);
+  const readout = useRef<HeroReadout | null>(null);
   const frames = useRef<HeroFrames | null>(null);
 
   useLayoutEffect(() => {
@@ -54,28 +59,39 @@ export function CinematicHero({ onOrderNow, onExploreMenu, scrollController }: C
     };
   }, []);
 
+  useLayoutEffect(() => {
+    const canvas = readoutCanvas.current;
+    if (!canvas) return undefined;
+    const painter = new HeroReadout(canvas);
+    readout.current = painter;
+    painter.set(progressReadout(view.current.progress));
+    return () => {
+      painter.dispose();
+      readout.current = null;
+    };
+  }, []);
+
   // A layout effect, so that the listener goes at once when the hero is removed.
   useLayoutEffect(() => {
     let shown = true;
     const onScroll = () => {
       if (!shown) return;
       const next = progressForOffset(scrollController.offset);
-      const before = view.current.progress;
-      if (!isProgressChange(next, before)) return;
+      const before = view.current;
+      if (!isProgressChange(next, before.progress)) return;
       const currentFrame = frameForProgress(next);
-      view.current = { progress: next, currentFrame };
-      // What the render below would write, written directly; a later render writes the same values.
+      const chapter = chapterIndexForProgress(next);
+      view.current = { progress: next, currentFrame, chapter };
       const hero = section.current;
       if (hero) {
         hero.dataset.frame = String(currentFrame);
         hero.dataset.progress = String(next);
       }
-      const text = readout.current?.firstChild;
-      const percent = progressReadout(next);
-      if (text instanceof Text && text.data !== percent) text.data = percent;
+      readout.current?.set(progressReadout(next));
       frames.current?.show(currentFrame);
-      const nextChapter = chapterIndexForProgress(next);
-      if (nextChapter !== chapterIndexForProgress(before)) setChapterIndex(nextChapter);
+      if (chapter !== before.chapter && texts.current && indicator.current) {
+        showChapter(texts.current, indicator.current, chapter, chapterClasses);
+      }
     };
     scrollController.addListener(onScroll);
     onScroll();
@@ -88,8 +104,21 @@ export function CinematicHero({ onOrderNow, onExploreMenu, scrollController }: C
   // Effects run after the first frame has been drawn.
   useEffect(() => precacheKeyFrames(), []);
 
-  const { progress, currentFrame } = view.current;
-  const chapter = cinematicChapters[chapterIndex] as CinematicChapter;
+  const { progress, currentFrame, chapter } = view.current;
+  const chapterTexts = useMemo(
+    () =>
+      cinematicChapters.map((item) => (
+        <>
+          <p class={styles.chapterLine}>
+            <span class={styles.chapterBar} />
+            {item.number} / {item.kicker}
+          </p>
+          <h2 class={styles.title}>{item.title}</h2>
+          <p class={styles.description}>{item.description}</p>
+        </>
+      )),
+    [],
+  );
 
   return (
     <section ref={section} class={styles.hero} data-frame={currentFrame} data-progress={progress}>
@@ -108,18 +137,17 @@ export function CinematicHero({ onOrderNow, onExploreMenu, scrollController }: C
           </span>
         </div>
         <div class={styles.spacer} />
-        <CrossFade id={`chapter-${chapter.number}`}>
-          <p class={styles.chapterLine}>
-            <span class={styles.chapterBar} />
-            {chapter.number} / {chapter.kicker}
-          </p>
-        </CrossFade>
-        <CrossFade id={`title-${chapter.title}`}>
-          <h2 class={styles.title}>{chapter.title}</h2>
-        </CrossFade>
-        <CrossFade id={`desc-${chapter.description}`}>
-          <p class={styles.description}>{chapter.description}</p>
-        </CrossFade>
+        <div ref={texts} class={styles.chapters}>
+          {cinematicChapters.map((item, index) => (
+            <div
+              key={item.number}
+              class={cx(styles.chapter, index === chapter && styles.currentChapter)}
+              aria-hidden={index === chapter ? undefined : 'true'}
+            >
+              {chapterTexts[index]}
+            </div>
+          ))}
+        </div>
         <div class={styles.buttons}>
           <button type="button" class={cx(styles.button, styles.orderNow)} onClick={onOrderNow}>
             <Icon name="shoppingBag" size={18} />
@@ -131,18 +159,21 @@ export function CinematicHero({ onOrderNow, onExploreMenu, scrollController }: C
           </button>
         </div>
         <div class={styles.bottomRow}>
-          <div class={styles.indicator} aria-hidden="true">
+          <div ref={indicator} class={styles.indicator} aria-hidden="true">
             {cinematicChapters.map((item, index) => (
               <span
                 key={item.number}
-                class={cx(styles.indicatorBar, index === chapterIndex && styles.indicatorOn)}
-              />
+                class={cx(styles.indicatorBar, index === chapter && styles.indicatorOn)}
+                style={{ transform: indicatorBarTransform(index, chapter) }}
+              >
+                <span class={styles.indicatorGold} />
+              </span>
             ))}
           </div>
           <span class={styles.readout}>
-            <span ref={readout} data-readout="">
+            <canvas ref={readoutCanvas} class={styles.readoutText} data-readout="">
               {progressReadout(progress)}
-            </span>
+            </canvas>
             <Icon name="expandMore" size={16} class={styles.gold} />
           </span>
         </div>

@@ -72,6 +72,9 @@ export function MenuCard({ item }: { item: MenuItem }) {
   );
 }
 
+/** The picture band of a popular pick; the band takes the card's width and a fixed height. */
+const pictureBox = { width: 190, height: 125 };
+
 function PictureBand({ image, tags }: { image: string; tags: readonly string[] }) {
   const [failed, setFailed] = useState(false);
   return (
@@ -83,6 +86,8 @@ function PictureBand({ image, tags }: { image: string; tags: readonly string[] }
           class={styles.picture}
           src={image}
           alt=""
+          width={pictureBox.width}
+          height={pictureBox.height}
           loading="lazy"
           decoding="async"
           onError={() => setFailed(true)}
@@ -120,23 +125,31 @@ interface CardButtonProps {
   onClick: () => void;
 }
 
-/** Icon and label shrink together when wider than the button; they never wrap. */
+/**
+ * Icon and label shrink together when wider than the button; they never wrap. Both sizes come from a
+ * ResizeObserver, which reports them after layout: nothing is measured by reading the layout, so a
+ * card out of sight (kept out of layout) costs nothing until it is drawn.
+ */
 function CardButton({ class: className, icon, label, onClick }: CardButtonProps) {
   const content = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const inner = content.current;
     const button = inner?.parentElement;
-    if (!inner || !button) return undefined;
-    const fit = () => {
-      const style = getComputedStyle(button);
-      const room = button.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      const natural = inner.offsetWidth;
-      inner.style.transform = natural > room && room > 0 ? `scale(${room / natural})` : '';
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(fit);
+    if (!inner || !button || typeof ResizeObserver === 'undefined') return undefined;
+    let room = 0;
+    let natural = 0;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const width = entry.contentBoxSize[0]?.inlineSize ?? 0;
+        if (entry.target === button) room = width;
+        else natural = width;
+      }
+      const transform = natural > room && room > 0 ? `scale(${room / natural})` : '';
+      if (inner.style.transform !== transform) inner.style.transform = transform;
+    });
+    // The button's content box is the room; the content's own box, which transforms leave alone, its width.
     observer.observe(button);
+    observer.observe(inner);
     return () => observer.disconnect();
   }, [label]);
   return (
