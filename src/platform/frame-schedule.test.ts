@@ -95,7 +95,7 @@ describe('FrameSchedule', () => {
     expect([load, release]).toEqual([[13, 14], []]);
     for (const frame of load) plan.loaded(frame, true, 20);
     // Around 12 the wishes are 12, 13, 11 and 14; 10 and 9, behind and unwished, go.
-    expect(plan.plan(1000).release.sort((a, b) => a - b)).toEqual([9, 10]);
+    expect([...plan.plan(1000).release].sort((a, b) => a - b)).toEqual([9, 10]);
     expect(plan.frames('decoded').sort((a, b) => a - b)).toEqual([11, 12, 13, 14]);
   });
 
