@@ -16,6 +16,7 @@ import { PopularPicks } from './popular-picks';
 import { SearchField } from './search-field';
 import { SectionHeading } from './section-heading';
 import { useHomeRemoteOperations } from './use-home-remote-operations';
+import { warmUpCards } from './warm-up-cards';
 import styles from './home-screen.module.css';
 
 const scrollToMenuMs = 600;
@@ -29,10 +30,21 @@ function dealHeightGuess(deal: DealItem): string {
 export function HomeScreen() {
   const scrollController = useMemo(() => new HomeScrollController(), []);
   const menuKey = useRef<HTMLDivElement>(null);
+  const scrollElement = useRef<HTMLElement | null>(null);
 
   useEffect(prefetchSheets, []);
 
   useEffect(() => () => scrollController.dispose(), [scrollController]);
+
+  useEffect(() => (scrollElement.current ? warmUpCards(scrollElement.current) : undefined), []);
+
+  const attachScroll = useCallback(
+    (element: HTMLElement | null) => {
+      scrollElement.current = element;
+      scrollController.attach(element);
+    },
+    [scrollController],
+  );
 
   const scrollToMenu = useCallback(() => {
     const heading = menuKey.current;
@@ -48,7 +60,7 @@ export function HomeScreen() {
         onAnnouncementsPressed={remote.onAnnouncementsPressed}
       />
       <div class={styles.body}>
-        <main ref={scrollController.attach} class={styles.scroll}>
+        <main ref={attachScroll} class={styles.scroll}>
           {remote.strip}
           <CinematicHero
             onOrderNow={scrollToMenu}
@@ -67,7 +79,12 @@ export function HomeScreen() {
           <section class={styles.deals} aria-labelledby="deals-heading">
             <SectionHeading caption="SPECIAL SAVINGS" title="Value & Family Deals" id="deals-heading" />
             {dealItems.map((deal) => (
-              <div key={deal.id} class={styles.deal} style={{ '--deal-height-guess': dealHeightGuess(deal) }}>
+              <div
+                key={deal.id}
+                class={styles.deal}
+                style={{ '--deal-height-guess': dealHeightGuess(deal) }}
+                data-warm-up=""
+              >
                 <DealCard deal={deal} />
               </div>
             ))}

@@ -3,7 +3,7 @@ import { useMenu } from '../widgets/app-context';
 import { MenuCard } from '../widgets/menu-card';
 import { Icon } from '../widgets/ui/icon';
 import { useElementWidth } from '../widgets/use-element-width';
-import { gridColumnCount } from './menu-grid-layout';
+import { gridColumnCount, gridGap } from './menu-grid-layout';
 import styles from './home-screen.module.css';
 
 /** Until measured: the screen's width less the grid's side margins. */
@@ -20,7 +20,9 @@ export function MenuGrid() {
   const menu = useMenu();
   const items = menu.filteredItems;
   const box = useRef<HTMLDivElement>(null);
-  const columns = gridColumnCount(useElementWidth(box, guessedWidth()));
+  const width = useElementWidth(box, guessedWidth());
+  const columns = gridColumnCount(width);
+  const tileWidth = (width - gridGap * (columns - 1)) / columns;
   return (
     <div ref={box} class={styles.gridBox} data-menu-grid="">
       {items.length === 0 ? (
@@ -31,8 +33,8 @@ export function MenuGrid() {
       ) : (
         <div class={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
           {items.map((item) => (
-            <div key={item.id} class={styles.tile}>
-              <MenuCard item={item} />
+            <div key={item.id} class={styles.tile} data-warm-up="">
+              <MenuCard item={item} width={tileWidth} />
             </div>
           ))}
         </div>

@@ -6,12 +6,15 @@ const glyphs = '0123456789%';
 /**
  * The hero's progress readout, drawn into a small canvas: a new reading then repaints the canvas and
  * lays out and restyles nothing, where a new text would lay out its line on every scroll step. The
- * glyphs are drawn once into a strip (the face is monospace) and a reading is copied from it. The
- * canvas holds the reading as its text too, for assistive technology, brought up to date once the
- * scroll rests. Where canvases draw nothing (no 2D context), the text follows at once.
+ * canvas draws through an offscreen surface of its own where it can, so a new reading reaches the
+ * screen without going through the page's commit of its layers. The glyphs are drawn once into a
+ * strip (the face is monospace) and a reading is copied from it. The canvas holds the reading as its
+ * text too, for assistive technology, brought up to date once the scroll rests. Where canvases draw
+ * nothing (no 2D context), the text follows at once.
  */
 export class HeroReadout {
-  private context: CanvasRenderingContext2D | null = null;
+  private surface: HTMLCanvasElement | OffscreenCanvas;
+  private context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null = null;
   private strip: HTMLCanvasElement | null = null;
   private advance = 0;
   private scale = 1;
@@ -20,8 +23,12 @@ export class HeroReadout {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly canvas: HTMLCanvasElement) {
+    this.surface = canvas;
     if (typeof CanvasRenderingContext2D === 'undefined') return;
-    this.context = canvas.getContext('2d');
+    if (typeof canvas.transferControlToOffscreen === 'function') {
+      this.surface = canvas.transferControlToOffscreen();
+    }
+    this.context = this.surface.getContext('2d');
     if (!this.context) return;
     this.prepare();
     // Drawn again once the monospace face has arrived, in its own letters.
@@ -50,12 +57,12 @@ export class HeroReadout {
 
   /** Sizes the canvas for the screen's pixels and draws the glyph strip in the canvas's own style. */
   private prepare(): void {
-    const { canvas, context } = this;
+    const { canvas, surface, context } = this;
     if (!context) return;
     const style = getComputedStyle(canvas);
     this.scale = window.devicePixelRatio || 1;
-    canvas.width = Math.round(parseFloat(style.width) * this.scale);
-    canvas.height = Math.round(parseFloat(style.height) * this.scale);
+    surface.width = Math.round(parseFloat(style.width) * this.scale);
+    surface.height = Math.round(parseFloat(style.height) * this.scale);
     const strip = (this.strip ??= canvas.ownerDocument.createElement('canvas'));
     const pen = strip.getContext('2d');
     if (!pen) return;
@@ -63,7 +70,7 @@ export class HeroReadout {
     pen.font = font;
     this.advance = Math.ceil(pen.measureText('0').width);
     strip.width = this.advance * glyphs.length;
-    strip.height = canvas.height;
+    strip.height = surface.height;
     pen.font = font;
     pen.fillStyle = style.color;
     pen.textBaseline = 'middle';
@@ -73,11 +80,11 @@ export class HeroReadout {
   }
 
   private paint(): void {
-    const { context, strip, canvas, advance } = this;
+    const { context, strip, surface, advance } = this;
     if (!context || !strip) return;
-    context.clearRect(0, 0, canvas.width, canvas.height);
+    context.clearRect(0, 0, surface.width, surface.height);
     // Set against the right edge, next to the chevron.
-    let x = canvas.width - this.reading.length * advance;
+    let x = surface.width - this.reading.length * advance;
     for (const glyph of this.reading) {
       const index = glyphs.indexOf(glyph);
       if (index >= 0)

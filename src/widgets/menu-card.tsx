@@ -16,13 +16,32 @@ import { useOverlay } from './ui/overlay-context';
 import { useElementWidth } from './use-element-width';
 import styles from './menu-card.module.css';
 
+/** The card's border and the text block's side padding, which the button row's width leaves out. */
+const cardInnerMargins = 2 * 1 + 2 * 10;
+
+interface MenuCardProps {
+  item: MenuItem;
+  /**
+   * The width the parent lays the card out at, when it knows it (and follows its changes): the
+   * button labels are chosen from it, with nothing to measure and no second layout when the card
+   * is first drawn.
+   */
+  width?: number;
+}
+
 /** One catalog item with its picture, tags, price and the add and order buttons. */
-export function MenuCard({ item }: { item: MenuItem }) {
+export function MenuCard({ item, width }: MenuCardProps) {
   const cart = useCartProvider();
   const overlay = useOverlay();
   const nameId = useId();
   const buttonRow = useRef<HTMLDivElement>(null);
-  const labels = menuCardButtonLabels(useElementWidth(buttonRow, longLabelRowWidth));
+  // A parent that lays the card out says how wide it is; a card on its own measures its button row.
+  const rowWidth = useElementWidth(
+    buttonRow,
+    width === undefined ? longLabelRowWidth : width - cardInnerMargins,
+    width === undefined,
+  );
+  const labels = menuCardButtonLabels(rowWidth);
 
   const handleAddToCart = () => {
     if (needsChoices(item)) {
@@ -63,9 +82,16 @@ export function MenuCard({ item }: { item: MenuItem }) {
             class={styles.add}
             icon="addShoppingCart"
             label={labels.add}
+            rowWidth={rowWidth}
             onClick={handleAddToCart}
           />
-          <CardButton class={styles.order} icon="send" label={labels.order} onClick={handleOrderNow} />
+          <CardButton
+            class={styles.order}
+            icon="send"
+            label={labels.order}
+            rowWidth={rowWidth}
+            onClick={handleOrderNow}
+          />
         </div>
       </div>
     </article>
@@ -122,36 +148,41 @@ interface CardButtonProps {
   class: string | undefined;
   icon: IconName;
   label: string;
+  rowWidth: number;
   onClick: () => void;
 }
 
 /**
  * Icon and label shrink together when wider than the button; they never wrap. Both sizes come from a
- * ResizeObserver, which reports them after layout: nothing is measured by reading the layout, so a
- * card out of sight (kept out of layout) costs nothing until it is drawn.
+ * ResizeObserver, which reports them after layout: nothing is read from the layout, so a card out of
+ * sight (kept out of layout) costs nothing until it is drawn, and once both are known (in the
+ * final face) it stops watching. `rowWidth` changes when the button does, and the fit is made again.
  */
-function CardButton({ class: className, icon, label, onClick }: CardButtonProps) {
+function CardButton({ class: className, icon, label, rowWidth, onClick }: CardButtonProps) {
   const content = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const inner = content.current;
     const button = inner?.parentElement;
     if (!inner || !button || typeof ResizeObserver === 'undefined') return undefined;
-    let room = 0;
-    let natural = 0;
+    let room: number | undefined;
+    let natural: number | undefined;
     const observer = new ResizeObserver((entries) => {
       for (const entry of entries) {
-        const width = entry.contentBoxSize[0]?.inlineSize ?? 0;
-        if (entry.target === button) room = width;
-        else natural = width;
+        const size = entry.contentBoxSize[0]?.inlineSize ?? 0;
+        // The button's content box is the room; the content's own box, which transforms leave alone, its width.
+        if (entry.target === button) room = size;
+        else natural = size;
       }
+      if (room === undefined || natural === undefined) return;
       const transform = natural > room && room > 0 ? `scale(${room / natural})` : '';
       if (inner.style.transform !== transform) inner.style.transform = transform;
+      // A face still arriving changes the label's width once more.
+      if (inner.ownerDocument.fonts?.status !== 'loading') observer.disconnect();
     });
-    // The button's content box is the room; the content's own box, which transforms leave alone, its width.
     observer.observe(button);
     observer.observe(inner);
     return () => observer.disconnect();
-  }, [label]);
+  }, [label, rowWidth]);
   return (
     <button type="button" class={cx(styles.button, className)} onClick={onClick}>
       <span ref={content} class={styles.buttonContent}>

@@ -1,12 +1,19 @@
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 
-/** The content-box width of an element, followed with a ResizeObserver; `initial` until measured. */
-export function useElementWidth(ref: RefObject<HTMLElement | null>, initial: number): number {
+/**
+ * The content-box width of an element, followed with a ResizeObserver; `initial` until measured.
+ * Not `watching`, nothing is observed and `initial` is the answer.
+ */
+export function useElementWidth(
+  ref: RefObject<HTMLElement | null>,
+  initial: number,
+  watching = true,
+): number {
   const [width, setWidth] = useState(initial);
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element) return undefined;
+    if (!element || !watching) return undefined;
     if (typeof ResizeObserver === 'undefined') {
       const measured = element.clientWidth;
       if (measured > 0) setWidth(measured);
@@ -18,6 +25,6 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>, initial: num
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref]);
-  return width;
+  }, [ref, watching]);
+  return watching ? width : initial;
 }
