@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef } from 'preact/hooks';
+import { useCallback, useContext, useEffect, useMemo, useRef } from 'preact/hooks';
 import { dealItems } from '../models/catalog';
 import type { DealItem } from '../models/menu-item';
+import type { TimerHandle } from '../platform/timers';
+import { usePlatform } from '../widgets/app-context';
 import { AppHeader } from '../widgets/app-header';
 import { CategoryChips } from '../widgets/category-chips';
 import { CinematicHero } from '../widgets/cinematic-hero';
@@ -11,6 +13,7 @@ import { RemoteAdBanner } from '../widgets/remote-ad-banner';
 import { prefetchSheets } from '../widgets/sheet-launchers';
 import { StorySection } from '../widgets/story-section';
 import { HomeScrollController } from './home-scroll-controller';
+import { HomeVisibilityContext } from './home-visibility';
 import { MenuGrid } from './menu-grid';
 import { PopularPicks } from './popular-picks';
 import { SearchField } from './search-field';
@@ -20,6 +23,11 @@ import { warmUpCards } from './warm-up-cards';
 import styles from './home-screen.module.css';
 
 const scrollToMenuMs = 600;
+/**
+ * How long after coming on show the screen waits before fetching the sheets' code: its fade and the
+ * moment after it, when it first takes taps, are its own.
+ */
+const prefetchAfterShownMs = 2000;
 
 /** A deal card's height before it is first drawn: its fixed parts and one line per entry. */
 function dealHeightGuess(deal: DealItem): string {
@@ -32,7 +40,19 @@ export function HomeScreen() {
   const menuKey = useRef<HTMLDivElement>(null);
   const scrollElement = useRef<HTMLElement | null>(null);
 
-  useEffect(prefetchSheets, []);
+  const visibility = useContext(HomeVisibilityContext);
+  const { scheduler } = usePlatform();
+  // The sheets' code comes after the screen has come on show and settled, not with the first screen's.
+  useEffect(() => {
+    let timer: TimerHandle | undefined;
+    const stopWaiting = visibility.whenShown(() => {
+      timer = scheduler.after(prefetchAfterShownMs, prefetchSheets);
+    });
+    return () => {
+      stopWaiting();
+      timer?.cancel();
+    };
+  }, [visibility, scheduler]);
 
   useEffect(() => () => scrollController.dispose(), [scrollController]);
 

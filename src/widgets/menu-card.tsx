@@ -164,24 +164,34 @@ function CardButton({ class: className, icon, label, rowWidth, onClick }: CardBu
     const inner = content.current;
     const button = inner?.parentElement;
     if (!inner || !button || typeof ResizeObserver === 'undefined') return undefined;
-    let room: number | undefined;
-    let natural: number | undefined;
-    const observer = new ResizeObserver((entries) => {
-      for (const entry of entries) {
-        const size = entry.contentBoxSize[0]?.inlineSize ?? 0;
-        // The button's content box is the room; the content's own box, which transforms leave alone, its width.
-        if (entry.target === button) room = size;
-        else natural = size;
-      }
-      if (room === undefined || natural === undefined) return;
-      const transform = natural > room && room > 0 ? `scale(${room / natural})` : '';
-      if (inner.style.transform !== transform) inner.style.transform = transform;
-      // A face still arriving changes the label's width once more.
-      if (inner.ownerDocument.fonts?.status !== 'loading') observer.disconnect();
-    });
-    observer.observe(button);
-    observer.observe(inner);
-    return () => observer.disconnect();
+    let stopped = false;
+    let observer: ResizeObserver | undefined;
+    const fit = () => {
+      let room: number | undefined;
+      let natural: number | undefined;
+      observer = new ResizeObserver((entries) => {
+        for (const entry of entries) {
+          const size = entry.contentBoxSize[0]?.inlineSize ?? 0;
+          // The button's content box is the room; the content's own box, which transforms leave alone, its width.
+          if (entry.target === button) room = size;
+          else natural = size;
+        }
+        if (room === undefined || natural === undefined) return;
+        const transform = natural > room && room > 0 ? `scale(${room / natural})` : '';
+        if (inner.style.transform !== transform) inner.style.transform = transform;
+        observer?.disconnect();
+        // A face still arriving changes the label's width once more.
+        const fonts = inner.ownerDocument.fonts;
+        if (fonts?.status === 'loading') void fonts.ready.then(() => stopped || fit());
+      });
+      observer.observe(button);
+      observer.observe(inner);
+    };
+    fit();
+    return () => {
+      stopped = true;
+      observer?.disconnect();
+    };
   }, [label, rowWidth]);
   return (
     <button type="button" class={cx(styles.button, className)} onClick={onClick}>

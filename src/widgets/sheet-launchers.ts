@@ -39,7 +39,7 @@ function whenIdle(work: () => void): void {
  * Fetches the code of the cart sheet and the customiser ahead of the first tap, once the browser has
  * nothing else to do, and has the cart sheet drawn once out of sight; the first opening then costs no
  * more than any other. Only the first call does anything; without idle callbacks only the code is
- * fetched.
+ * fetched. A tap before then fetches the code it needs at once.
  */
 export function prefetchSheets(): void {
   if (prefetchStarted) return;
