@@ -1,5 +1,4 @@
-import { canvasSurface, pictureFetcher } from './frame-canvas';
-import { FramePlayerEngine, type FrameSequence, type FrameShown } from './frame-player-engine';
+import type { FrameSequence, FrameShown } from './frame-player-engine';
 import type { FramePlayerReport, FramePlayerRequest } from './frame-player-protocol';
 
 export type { FrameSequence, FrameShown } from './frame-player-engine';
@@ -57,11 +56,28 @@ export function createFramePlayer(
   };
   let canvas = newCanvas();
 
+  // The page plays by itself only where the worker cannot, so that code is fetched only then.
   const playHere = (): Playing => {
-    const engine = new FramePlayerEngine(resolved, canvasSurface(canvas, report), pictureFetcher(), () =>
-      performance.now(),
+    let engine: { want(frame: number): void; dispose(): void } | undefined;
+    let stopped = false;
+    void Promise.all([import('./frame-player-engine'), import('./frame-canvas')]).then(
+      ([{ FramePlayerEngine }, { canvasSurface, pictureFetcher }]) => {
+        if (stopped) return;
+        engine = new FramePlayerEngine(resolved, canvasSurface(canvas, report), pictureFetcher(), () =>
+          performance.now(),
+        );
+        if (wanted !== 0) engine.want(wanted);
+      },
+      // Without the player's code nothing can be shown: the block keeps its dark fill.
+      () => report({ kind: 'none', frame: wanted }),
     );
-    return { want: (frame) => engine.want(frame), stop: () => engine.dispose() };
+    return {
+      want: (frame) => engine?.want(frame),
+      stop: () => {
+        stopped = true;
+        engine?.dispose();
+      },
+    };
   };
 
   const playInWorker = (): Playing | null => {

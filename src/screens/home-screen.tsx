@@ -28,6 +28,10 @@ const scrollToMenuMs = 600;
  * moment after it, when it first takes taps, are its own.
  */
 const prefetchAfterShownMs = 2000;
+/** A scroll that has rested this long is over, for work that should not share its frames. */
+const scrollRestMs = 1000;
+/** Laying out cards ahead of need pauses while the scroll has moved more recently than this. */
+const warmUpPauseMs = 200;
 
 /** A deal card's height before it is first drawn: its fixed parts and one line per entry. */
 function dealHeightGuess(deal: DealItem): string {
@@ -42,21 +46,29 @@ export function HomeScreen() {
 
   const visibility = useContext(HomeVisibilityContext);
   const { scheduler } = usePlatform();
-  // The sheets' code comes after the screen has come on show and settled, not with the first screen's.
+  // The sheets' code comes after the screen has come on show and settled, not with the first
+  // screen's, and not while the customer scrolls.
   useEffect(() => {
     let timer: TimerHandle | undefined;
+    let stopResting: (() => void) | undefined;
     const stopWaiting = visibility.whenShown(() => {
-      timer = scheduler.after(prefetchAfterShownMs, prefetchSheets);
+      timer = scheduler.after(prefetchAfterShownMs, () => {
+        stopResting = scrollController.whenResting(scrollRestMs, prefetchSheets);
+      });
     });
     return () => {
       stopWaiting();
       timer?.cancel();
+      stopResting?.();
     };
-  }, [visibility, scheduler]);
+  }, [visibility, scheduler, scrollController]);
 
   useEffect(() => () => scrollController.dispose(), [scrollController]);
 
-  useEffect(() => (scrollElement.current ? warmUpCards(scrollElement.current) : undefined), []);
+  useEffect(() => {
+    const root = scrollElement.current;
+    return root ? warmUpCards(root, () => scrollController.restingFor() >= warmUpPauseMs) : undefined;
+  }, [scrollController]);
 
   const attachScroll = useCallback(
     (element: HTMLElement | null) => {

@@ -11,6 +11,7 @@ export class HomeScrollController implements ScrollController {
   private element: HTMLElement | null = null;
   private readonly listeners = new Set<() => void>();
   private tween = 0;
+  private scrolledAt = -Infinity;
 
   get offset(): number {
     return this.element?.scrollTop ?? 0;
@@ -57,12 +58,33 @@ export class HomeScrollController implements ScrollController {
     this.tween = requestAnimationFrame(step);
   }
 
+  /** Milliseconds since the last scroll step; infinite before the first. */
+  restingFor(): number {
+    return performance.now() - this.scrolledAt;
+  }
+
+  /**
+   * Runs `work` once the scroll has rested for `restMs` (at once if it already has), so that work
+   * the customer does not wait for stays out of the frames of a scroll. Gives the undo.
+   */
+  whenResting(restMs: number, work: () => void): () => void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const check = () => {
+      const rested = this.restingFor();
+      if (rested >= restMs) work();
+      else timer = setTimeout(check, restMs - rested);
+    };
+    check();
+    return () => clearTimeout(timer);
+  }
+
   dispose(): void {
     this.attach(null);
     this.listeners.clear();
   }
 
   private readonly notify = () => {
+    this.scrolledAt = performance.now();
     for (const listener of [...this.listeners]) listener();
   };
 

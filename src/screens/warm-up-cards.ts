@@ -10,15 +10,21 @@ const stepBudgetMs = 12;
  * skipped, so the first drawing and the painting stay light; but when the customer scrolls to them
  * they are ready, instead of being laid out in the frames of the scroll. A card is made visible for
  * the length of a forced layout and then handed back to the browser, which keeps its layout.
- * Gives the undo; without idle callbacks nothing is done.
+ * While the customer scrolls (`scrollRests` false) it waits. Gives the undo; without idle callbacks
+ * nothing is done.
  */
-export function warmUpCards(root: HTMLElement): () => void {
+export function warmUpCards(root: HTMLElement, scrollRests: () => boolean): () => void {
   if (typeof requestIdleCallback !== 'function') return () => undefined;
   const pending = [...root.querySelectorAll<HTMLElement>(`[${warmUpAttribute}]`)];
   let handle = 0;
   const step = (deadline: IdleDeadline) => {
     const started = performance.now();
-    while (pending.length > 0 && deadline.timeRemaining() > 0 && performance.now() - started < stepBudgetMs) {
+    while (
+      pending.length > 0 &&
+      scrollRests() &&
+      deadline.timeRemaining() > 0 &&
+      performance.now() - started < stepBudgetMs
+    ) {
       const box = pending.shift() as HTMLElement;
       if (!box.isConnected) continue;
       box.style.contentVisibility = 'visible';
