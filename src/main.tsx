@@ -16,7 +16,7 @@ import { registerServiceWorker } from './platform/service-worker';
 
 async function main(): Promise<void> {
   void applyAppStyles();
-  const platform = createPlatform();
+  const platform = await createPlatform();
   for (const [name, value] of Object.entries(themeCssVariables())) {
     document.documentElement.style.setProperty(name, value);
   }

@@ -5,6 +5,9 @@ import { renderInApp } from '../widgets/browsing-test-support';
 import { fakeResponse } from '../platform/fake-http-client';
 import { advance, createTestPlatform, type TestPlatform } from '../widgets/remote-test-harness';
 import { SplashScreen } from './splash-screen';
+// The dialogs' code is fetched when one opens; loaded here, it opens within the test's steps.
+import '../widgets/announcement-dialog';
+import '../widgets/update-prompt-dialog';
 
 beforeAll(async () => {
   // The splash loads the home screen's code itself; loaded once here, it arrives at once.

@@ -12,6 +12,9 @@ import {
   type HomeVisibility,
 } from './home-visibility';
 import { useHomeRemoteOperations } from './use-home-remote-operations';
+// The dialogs' code is fetched when one opens; loaded here, it opens within the test's steps.
+import '../widgets/announcement-dialog';
+import '../widgets/update-prompt-dialog';
 
 const pingPath = '/api/v1/telemetry/ping';
 const updatePath = '/api/v1/update-check';

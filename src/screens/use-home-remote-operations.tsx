@@ -2,11 +2,10 @@ import type { ComponentChildren } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { TimerHandle } from '../platform/timers';
 import type { Announcement } from '../services/announcement';
-import { openAnnouncementDialog } from '../widgets/announcement-dialog';
 import { AnnouncementStrip } from '../widgets/announcement-strip';
 import { usePlatform } from '../widgets/app-context';
 import { useOverlay } from '../widgets/ui/overlay-context';
-import { openUpdatePromptDialog } from '../widgets/update-prompt-dialog';
+import { openAnnouncement, openUpdatePrompt } from '../widgets/remote-dialog-launchers';
 import {
   useAnnouncementTracker,
   useAppUpdateService,
@@ -45,7 +44,12 @@ export function useHomeRemoteOperations(scrollToMenu: () => void): HomeRemoteOpe
   latestScrollToMenu.current = scrollToMenu;
 
   const showAnnouncementDialog = (shownAnnouncement: Announcement) => {
-    openAnnouncementDialog(overlay, shownAnnouncement, () => latestScrollToMenu.current());
+    openAnnouncement(
+      overlay,
+      shownAnnouncement,
+      () => latestScrollToMenu.current(),
+      () => shown.current,
+    );
   };
   const latestShowDialog = useRef(showAnnouncementDialog);
   latestShowDialog.current = showAnnouncementDialog;
@@ -79,7 +83,7 @@ export function useHomeRemoteOperations(scrollToMenu: () => void): HomeRemoteOpe
         updateTask = scheduler.after(0, () => {
           void updates.checkAndPromptUpdate({
             isShown: () => shown.current,
-            showUpdateDialog: (info) => openUpdatePromptDialog(overlay, info, updates),
+            showUpdateDialog: (info) => openUpdatePrompt(overlay, info, updates, () => shown.current),
           });
         });
       });

@@ -1,7 +1,10 @@
 import { createElement } from 'preact';
 import { colors, cssColor } from '../config/theme';
+import { loadDateFormatter } from '../platform/lazy-date-formatter';
 import type { MenuItem } from '../models/menu-item';
 import type { ReceiptModalProps } from './receipt-modal';
+import { prefetchRemoteDialogs } from './remote-dialog-launchers';
+import { loadSheetIcons } from './ui/icon';
 import type { OverlayApi } from './ui/overlay-context';
 
 /** A module loaded on first use, kept once there: a tap then opens at once instead of a turn later. */
@@ -20,10 +23,17 @@ function lazyModule<T>(importModule: () => Promise<T>): LazyModule<T> {
   };
 }
 
+/** A sheet's or dialog's code with the icons it draws. */
+function withIcons<T>(module: Promise<T>): Promise<T> {
+  return Promise.all([module, loadSheetIcons()]).then(([loaded]) => loaded);
+}
+
 // The sheets and the receipt are loaded on first use, so the first screen's code stays small.
-const cartSheet = lazyModule(() => import('./cart-bottom-sheet'));
-const customizer = lazyModule(() => import('./product-customizer-sheet'));
-const loadReceipt = () => import('./receipt-modal');
+const cartSheet = lazyModule(() => withIcons(import('./cart-bottom-sheet')));
+const customizer = lazyModule(() => withIcons(import('./product-customizer-sheet')));
+// The receipt formats the order's date: its code and the date formatter's come together.
+const loadReceipt = () =>
+  Promise.all([withIcons(import('./receipt-modal')), loadDateFormatter()]).then(([module]) => module);
 
 let sheetLoading = false;
 let prefetchStarted = false;
@@ -53,6 +63,7 @@ export function prefetchSheets(): void {
       () => undefined,
     );
     void customizer.load().catch(() => undefined);
+    prefetchRemoteDialogs();
   };
   if (idleKnown) whenIdle(load);
   else setTimeout(load, 0);

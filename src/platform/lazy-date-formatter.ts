@@ -1,0 +1,30 @@
+import type { DateFormatter } from './date-formatter';
+
+let loaded: DateFormatter | undefined;
+let loading: Promise<DateFormatter> | undefined;
+
+/**
+ * Fetches the code of the en-US date formatter (date-fns with its locale), once. The first screen
+ * formats no date, so that code comes with what does: the receipt and the order message.
+ */
+export function loadDateFormatter(): Promise<DateFormatter> {
+  loading ??= import('./date-formatter').then(
+    ({ enUsDateFormatter }) => (loaded = enUsDateFormatter),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * The app's date formatter, its code fetched on demand: whatever formats a date waits for
+ * `loadDateFormatter()` first (the receipt's opener does). Used before that, it throws.
+ */
+export const lazyEnUsDateFormatter: DateFormatter = {
+  format(date, pattern) {
+    if (!loaded) throw new Error('The date formatter was used before its code was loaded');
+    return loaded.format(date, pattern);
+  },
+};
