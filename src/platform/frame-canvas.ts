@@ -30,24 +30,27 @@ export function canvasSurface(
 
 /**
  * Fetches and decodes pictures; the bytes of each stay at hand (a hero frame is some 25 KB), so a
- * frame decoded again when the scroll comes back is not fetched again.
+ * frame decoded again when the scroll comes back is not fetched again, and bytes fetched ahead are
+ * there when the frame's turn to be decoded comes.
  */
 export function pictureFetcher(): PictureLoader<ImageBitmap> {
   const bytes = new Map<string, Promise<Blob>>();
-  const fetchBytes = async (url: string) => {
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`${url}: ${response.status}`);
-    return response.blob();
-  };
-  return async (url) => {
-    if (typeof createImageBitmap !== 'function') throw new Error('no bitmap decoding here');
+  const fetchBytes = (url: string) => {
     let blob = bytes.get(url);
     if (!blob) {
-      blob = fetchBytes(url);
+      blob = fetch(url).then((response) => {
+        if (!response.ok) throw new Error(`${url}: ${response.status}`);
+        return response.blob();
+      });
       bytes.set(url, blob);
       // A failed fetch is tried again the next time.
       blob.catch(() => bytes.delete(url));
     }
-    return createImageBitmap(await blob);
+    return blob;
   };
+  const load = async (url: string) => {
+    if (typeof createImageBitmap !== 'function') throw new Error('no bitmap decoding here');
+    return createImageBitmap(await fetchBytes(url));
+  };
+  return Object.assign(load, { prefetch: (url: string) => void fetchBytes(url).catch(() => undefined) });
 }

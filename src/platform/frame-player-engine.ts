@@ -22,12 +22,17 @@ export interface PictureSurface<P extends Picture> {
 }
 
 /** Loads and decodes a picture; rejects when it cannot be had. */
-export type PictureLoader<P extends Picture> = (path: string) => Promise<P>;
+export interface PictureLoader<P extends Picture> {
+  (path: string): Promise<P>;
+  /** Fetches a picture's bytes ahead of its decoding, if the loader keeps them. */
+  prefetch?(path: string): void;
+}
 
 export const framePlayerLimits: Omit<FrameScheduleOptions, 'frameCount'> = {
-  // A 960 x 860 frame is 3.3 MB decoded.
+  // A frame of 860 x 960 is 3.3 MB decoded, and some 25 KB of bytes.
   maxDecoded: 10,
   maxLoading: 3,
+  fetchAhead: 16,
 };
 
 /**
@@ -67,12 +72,13 @@ export class FramePlayerEngine<P extends Picture> {
   private update(): void {
     const next = this.schedule.pick();
     if (next !== null) this.present(next);
-    const { load, release } = this.schedule.plan(this.now());
+    const { load, release, fetch } = this.schedule.plan(this.now());
     for (const frame of release) {
       this.pictures.get(frame)?.close();
       this.pictures.delete(frame);
     }
     for (const frame of load) this.start(frame);
+    for (const frame of fetch) this.load.prefetch?.(this.pathOf(frame));
   }
 
   private start(frame: number): void {

@@ -25,7 +25,7 @@ describe('FrameSchedule', () => {
     plan.want(50, 0);
     expect(loadAll(plan, 0)).toEqual([50, 51, 49, 52, 48, 53]);
     expect(plan.frames('decoded').sort((a, b) => a - b)).toEqual([48, 49, 50, 51, 52, 53]);
-    expect(plan.plan(0)).toEqual({ load: [], release: [] });
+    expect(plan.plan(0)).toEqual({ load: [], release: [], fetch: [] });
   });
 
   it('puts nothing on show until a frame is decoded, then the one nearest the wanted frame', () => {
@@ -83,6 +83,20 @@ describe('FrameSchedule', () => {
     const plan = schedule({ maxLoading: 2, maxDecoded: 6 });
     for (let step = 0; step <= 5; step += 1) plan.want(60 + step, step * 10);
     expect(plan.plan(1000).load).toEqual([65, 66]);
+  });
+
+  it('fetches the bytes of the frames ahead, from where the position is heading, without holding them', () => {
+    const plan = new FrameSchedule({ frameCount: 180, maxDecoded: 4, maxLoading: 2, fetchAhead: 6 });
+    plan.want(170, 0);
+    // At rest the frames from the wanted one on are fetched, up to the last frame.
+    expect(plan.plan(0).fetch).toEqual([172, 173, 174, 175, 176]);
+    for (let step = 1; step <= 5; step += 1) plan.want(170 - 2 * step, 1000 + step * 10);
+    const { fetch } = plan.plan(1050);
+    // Moving down 1 frame per 5 ms, with loads guessed at 80 ms: ahead of 160, downwards.
+    expect(fetch[0]).toBeLessThan(160);
+    expect(fetch).toEqual([...fetch].sort((a, b) => b - a));
+    expect(fetch.length).toBe(7);
+    expect(plan.frames('decoded')).toEqual([]);
   });
 
   it('never holds more decoded frames than allowed, letting go of the least useful first', () => {

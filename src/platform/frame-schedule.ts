@@ -9,6 +9,8 @@ export interface FrameScheduleOptions {
   readonly maxDecoded: number;
   /** Loads running at once. */
   readonly maxLoading: number;
+  /** How far ahead of the position, in the direction it moves, the frames' bytes are fetched. */
+  readonly fetchAhead?: number;
 }
 
 export interface FramePlan {
@@ -16,6 +18,11 @@ export interface FramePlan {
   readonly load: readonly number[];
   /** Decoded frames to let go of; they are forgotten from here on. */
   readonly release: readonly number[];
+  /**
+   * Frames whose bytes are worth fetching already (without decoding), nearest first: the network,
+   * not the decoding, is what makes a first pass wait.
+   */
+  readonly fetch: readonly number[];
 }
 
 type FrameState = 'loading' | 'decoded' | 'failed';
@@ -105,7 +112,7 @@ export class FrameSchedule {
       load.push(frame);
       free -= 1;
     }
-    return { load, release };
+    return { load, release, fetch: this.fetchList(now) };
   }
 
   /** Frames held or under way, for tests and diagnostics. */
@@ -145,6 +152,19 @@ export class FrameSchedule {
       wish(wanted - step * this.direction);
     }
     return [...wishes];
+  }
+
+  private fetchList(now: number): number[] {
+    const ahead = this.options.fetchAhead ?? 0;
+    if (this.wantedFrame === 0 || ahead === 0) return [];
+    const from = this.predicted(now);
+    const fetch: number[] = [];
+    for (let step = 0; step <= ahead; step += 1) {
+      const frame = from + step * this.direction;
+      if (frame < 1 || frame > this.options.frameCount) break;
+      if (!this.states.has(frame)) fetch.push(frame);
+    }
+    return fetch;
   }
 
   /**
