@@ -145,18 +145,21 @@ describe('reports', () => {
       total: 2300,
     });
     await db.insertOrder({ ...order, notes: 'no onions', lines: [], subtotal: 0, total: 0 });
+    // 12:00 UTC is 17:00 in Karachi; add-ons by their names on the menu.
     expect(run('orders', '--limit', '5')).toBe(
       [
-        `ZDF-1002  ${now}  delivery  total Rs. 0`,
+        'Times in Asia/Karachi.',
+        '',
+        'ZDF-1002  2026-03-01 17:00  delivery  total Rs. 0',
         '  Ayesha Khan, 03001234567, House 12, Korvel',
         '  notes: no onions',
         '',
-        `ZDF-1001  ${now}  delivery  total Rs. 2300`,
+        'ZDF-1001  2026-03-01 17:00  delivery  total Rs. 2300',
         '  Ayesha Khan, 03001234567, House 12, Korvel',
-        '  2 x Chicken Tikka Pizza (Large, Chicken Tikka, +extra-cheese) @ Rs. 1150 = Rs. 2300',
+        '  2 x Chicken Tikka Pizza (Large, Chicken Tikka, +Extra Mozzarella Cheese) @ Rs. 1150 = Rs. 2300',
       ].join('\n'),
     );
-    expect(run('orders', '--limit', '1').split('\n')[0]).toMatch(/^ZDF-1002/);
+    expect(run('orders', '--limit', '1').split('\n')[2]).toMatch(/^ZDF-1002/);
   });
 
   it('counts devices by recency and version', () => {

@@ -28,8 +28,10 @@ Commands:
   clear-announcement
   orders [--limit 10]
   devices
+  backup FILE       a checked copy of the database, safe while the server runs
+  restore FILE      puts a backup in the database's place (stop the server first)
 
-Every command but orders takes --slug (default ${appSlug}).
+Every command but orders, backup and restore takes --slug (default ${appSlug}).
 The database is DATABASE_PATH (default data/zandolo.db).`;
 
 type Options = NonNullable<ParseArgsConfig['options']>;
@@ -148,13 +150,13 @@ function clearAnnouncement(args: readonly string[], { db, clock }: AdminContext)
   return cleared ? `Announcement cleared for ${slug}.` : `${slug} had no active announcement.`;
 }
 
-function orders(args: readonly string[], { db }: AdminContext): string {
+function orders(args: readonly string[], { db, timeZone }: AdminContext): string {
   const values = parse(args, { limit: { type: 'string', default: '10' } });
   const limit = Number(values['limit']);
   if (!Number.isInteger(limit) || limit < 1 || limit > 1000) {
     throw new AdminError('--limit must be a whole number from 1 to 1000.');
   }
-  return formatOrders(db.recentOrders(limit));
+  return formatOrders(db.recentOrders(limit), timeZone);
 }
 
 function devices(args: readonly string[], { db, clock }: AdminContext): string {

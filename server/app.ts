@@ -1,51 +1,89 @@
-import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { clientErrorHandler } from './client-errors';
 import type { Clock } from './clock';
+import { capConnections } from './connection-cap';
+import { registerCors } from './cors';
 import type { Database } from './database';
-import { defaultTimeZone } from './settings';
-import { installErrorHandling } from './error-handler';
+import { frameworkErrorHandler, installErrorHandling } from './error-handler';
+import { registerRateLimits } from './rate-limits';
+import { installRequestLog } from './request-log';
 import { registerAdsConfigRoute } from './routes/ads-config';
+import { registerHealthRoute } from './routes/health';
 import { registerOrderRoutes } from './routes/orders';
 import { registerStaticApp } from './routes/static-app';
 import { registerTelemetryPingRoute } from './routes/telemetry-ping';
 import { registerUpdateCheckRoute } from './routes/update-check';
+import { serverLimits, timeoutOptions, type ServerLimits } from './server-limits';
+import { defaultAllowedOrigins, defaultTimeZone, type LogLevel } from './settings';
 
 export interface ServerOptions {
   readonly db: Database;
   readonly clock: Clock;
   /** Folder of the built web app, served at "/"; left out, only the APIs answer. */
   readonly distDir?: string;
-  readonly logger?: boolean;
+  /** Left out, nothing is logged. */
+  readonly logLevel?: LogLevel;
+  /** Where log lines go instead of standard output. */
+  readonly logStream?: { write(line: string): void };
   /** The restaurant's IANA time zone (default Asia/Karachi). */
   readonly timeZone?: string;
   /** Believe X-Forwarded-* headers from a reverse proxy in front. */
   readonly trustProxy?: boolean;
+  /** Origins granted CORS (default: this server on port 8787, the Android web view, the dev server). */
+  readonly allowedOrigins?: readonly string[];
+  /** Time-outs, connection cap and rate limits; each left out takes its default. */
+  readonly limits?: Partial<ServerLimits>;
+  /**
+   * false switches off the rate limits, the connection cap and the time-outs above (Node's own
+   * defaults then apply), so the bench can set what they cost beside a run with them on. Field
+   * limits and the body size limit are part of reading a request and stay.
+   */
+  readonly enforceLimits?: boolean;
 }
 
 export const bodyLimitBytes = 64 * 1024;
 
+function loggerOptions({ logLevel, logStream }: ServerOptions) {
+  if (logLevel === undefined) return false;
+  return logStream ? { level: logLevel, stream: logStream } : { level: logLevel };
+}
+
 /** The order server and the app-services server in one Fastify instance; call listen() or inject(). */
-export function buildServer({
-  db,
-  clock,
-  distDir,
-  logger = false,
-  timeZone = defaultTimeZone,
-  trustProxy = false,
-}: ServerOptions): FastifyInstance {
-  const app = Fastify({ logger, bodyLimit: bodyLimitBytes, trustProxy });
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const {
+    db,
+    clock,
+    distDir,
+    timeZone = defaultTimeZone,
+    trustProxy = false,
+    allowedOrigins = defaultAllowedOrigins(8787),
+    enforceLimits = true,
+  } = options;
+  const limits = serverLimits(options.limits);
+  const app = Fastify({
+    logger: loggerOptions(options),
+    // Per-request lines come from installRequestLog, at debug only.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: bodyLimitBytes,
+    trustProxy,
+    // Requests still arriving while the server stops are answered (with Connection: close), not refused.
+    return503OnClosing: false,
+    clientErrorHandler,
+    frameworkErrors: frameworkErrorHandler,
+    ...(enforceLimits ? timeoutOptions(limits) : {}),
+  });
+  if (enforceLimits) capConnections(app.server, limits.maxConnections, app.log);
   // JSON only: Fastify would otherwise hand plain text bodies to the routes as strings.
   app.removeContentTypeParser('text/plain');
   installErrorHandling(app);
+  installRequestLog(app);
+  registerHealthRoute(app, db);
 
   app.register(
     async (api) => {
-      // The Android app and the dev server call from other origins.
-      await api.register(cors, {
-        origin: '*',
-        methods: ['GET', 'POST', 'OPTIONS'],
-        allowedHeaders: ['Content-Type', 'Accept'],
-      });
+      // Before the rate limits, so that a 429 reaches the page that is allowed to read it.
+      await registerCors(api, allowedOrigins);
+      if (enforceLimits) await registerRateLimits(api, limits);
       const context = { db, clock, timeZone };
       registerOrderRoutes(api, context);
       registerUpdateCheckRoute(api, context);

@@ -1,7 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { createAppStore } from './database-apps';
+import {
+  checkDatabaseFile,
+  databaseFileError,
+  DatabaseFileError,
+  prepareDatabaseFile,
+} from './database-file';
 import { createOrderStore } from './database-orders';
 import { migrate } from './schema';
 
@@ -98,23 +102,45 @@ export interface Database {
   clearAnnouncement(slug: string, at: string): boolean;
   recordPing(ping: TelemetryPing, at: string): void;
   deviceCounts(slug: string, dayAgo: string, weekAgo: string): DeviceCounts;
+  /** The file can still be read; for the health check. */
+  isReachable(): boolean;
   close(): void;
 }
 
-/** Opens (creating when needed) and migrates the database file; ":memory:" gives a private one. */
+/**
+ * Opens (creating when needed), checks and migrates the database file; ":memory:" gives a private
+ * one. A file that cannot be used throws a DatabaseFileError whose message tells the operator why.
+ */
 export function openDatabase(path: string): Database {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const onDisk = path !== ':memory:';
+  if (onDisk) prepareDatabaseFile(path);
   const db = new DatabaseSync(path, { timeout: 5000 });
-  db.exec('PRAGMA journal_mode = WAL');
-  // Every commit reaches the disk before its answer goes out, so an accepted order outlives a power cut.
-  db.exec('PRAGMA synchronous = FULL');
-  db.exec('PRAGMA foreign_keys = ON');
-  migrate(db);
+  try {
+    db.exec('PRAGMA journal_mode = WAL');
+    // Every commit reaches the disk before its answer goes out, so an accepted order outlives a power cut.
+    db.exec('PRAGMA synchronous = FULL');
+    db.exec('PRAGMA foreign_keys = ON');
+    if (onDisk) checkDatabaseFile(db, path);
+    migrate(db);
+  } catch (error) {
+    db.close();
+    if (error instanceof DatabaseFileError) throw error;
+    throw databaseFileError(error, path);
+  }
   const orders = createOrderStore(db);
+  const schemaRead = db.prepare('SELECT count(*) AS tables FROM sqlite_schema');
   return {
     insertOrder: orders.insertOrder,
     recentOrders: orders.recentOrders,
     ...createAppStore(db),
+    isReachable() {
+      try {
+        schemaRead.get();
+        return true;
+      } catch {
+        return false;
+      }
+    },
     close() {
       orders.flush();
       db.close();

@@ -28,6 +28,19 @@ const dealsById = new Map(dealItems.map((deal) => [deal.id, deal]));
 
 export const maxQuantity = 999;
 
+/** Far beyond what a customer types; they keep one client from filling the disk with a few orders. */
+export const fieldLimits = {
+  name: 100,
+  address: 500,
+  notes: 1000,
+  lineNotes: 500,
+  lines: 100,
+} as const;
+
+function tooLong(text: string, limit: number): boolean {
+  return text.length > limit;
+}
+
 type Json = Record<string, unknown>;
 
 function isObject(value: unknown): value is Json {
@@ -84,10 +97,20 @@ function readAddOns(item: MenuItem, addOns: unknown): MenuAddOn[] {
   return chosen;
 }
 
+/** The app keeps each line's note to itself; another client may send one, within the limit. */
+function readLineNotes(notes: unknown, name: string): void {
+  if (!given(notes)) return;
+  if (typeof notes !== 'string') throw refuse(`The note for ${name} could not be read. Please try again.`);
+  if (tooLong(notes.trim(), fieldLimits.lineNotes)) {
+    throw refuse(`The note for ${name} can be at most ${fieldLimits.lineNotes} characters.`);
+  }
+}
+
 function readLine(line: unknown): OrderRequestLine {
   if (!isObject(line)) throw refuse('An item in your order could not be read.');
   const product = findProduct(line['productId']);
   const name = product.kind === 'item' ? product.item.name : product.deal.title;
+  readLineNotes(line['notes'], name);
   const quantity = line['quantity'];
   if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > maxQuantity) {
     throw refuse(`Please order between 1 and ${maxQuantity} of ${name}.`);
@@ -117,6 +140,9 @@ export function readOrderRequest(body: unknown): OrderRequest {
 
   const name = typeof customer['name'] === 'string' ? customer['name'].trim() : '';
   if (name.length < 2) throw refuse('Please enter your Name (at least 2 characters).');
+  if (tooLong(name, fieldLimits.name)) {
+    throw refuse(`Your Name can be at most ${fieldLimits.name} characters.`);
+  }
 
   const phone = customer['phone'];
   if (typeof phone !== 'string' || !/^[0-9]{7,15}$/.test(phone)) {
@@ -125,6 +151,9 @@ export function readOrderRequest(body: unknown): OrderRequest {
 
   const address = typeof customer['address'] === 'string' ? customer['address'].trim() : '';
   if (address === '') throw refuse('Please enter your Delivery Address.');
+  if (tooLong(address, fieldLimits.address)) {
+    throw refuse(`Your Delivery Address can be at most ${fieldLimits.address} characters.`);
+  }
 
   const orderType = customer['orderType'];
   if (orderType !== 'delivery' && orderType !== 'takeaway') {
@@ -135,10 +164,19 @@ export function readOrderRequest(body: unknown): OrderRequest {
   if (given(notes) && typeof notes !== 'string') {
     throw refuse('The special instructions could not be read. Please try again.');
   }
+  const trimmedNotes = typeof notes === 'string' ? notes.trim() : '';
+  if (tooLong(trimmedNotes, fieldLimits.notes)) {
+    throw refuse('The special instructions can be at most 1,000 characters.');
+  }
 
   const items = body['items'];
   if (!Array.isArray(items) || items.length === 0) {
     throw refuse('Your cart is empty. Please add items to proceed.');
+  }
+  if (items.length > fieldLimits.lines) {
+    throw refuse(
+      `An order can hold at most ${fieldLimits.lines} lines. Please send the rest as a second order.`,
+    );
   }
 
   return {
@@ -146,7 +184,7 @@ export function readOrderRequest(body: unknown): OrderRequest {
     phone,
     address,
     orderType,
-    notes: typeof notes === 'string' ? notes.trim() : '',
+    notes: trimmedNotes,
     lines: items.map(readLine),
   };
 }

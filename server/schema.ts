@@ -76,6 +76,11 @@ const migrations: readonly string[] = [
   );
   INSERT INTO apps (slug, name) VALUES ('${appSlug}', '${appName}');
   `,
+  // Devices are kept only while active (pruned by last ping), and a ping without the customer's details.
+  `
+  CREATE INDEX devices_by_last_ping ON devices (last_ping_at);
+  UPDATE devices SET last_ping = json_remove(last_ping, '$.userName', '$.userEmail', '$.userPhone');
+  `,
 ];
 
 /** Brings the schema up to the newest version, each step in its own transaction. */

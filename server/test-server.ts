@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { buildServer, type ServerOptions } from './app';
 import { openDatabase, type Database } from './database';
 
 export const testNow = '2026-03-01T12:00:00.000Z';
@@ -11,7 +11,7 @@ export interface TestServer {
 }
 
 /** A server on a private in-memory database whose clock stands still at testNow. */
-export function createTestServer(options: { distDir?: string } = {}): TestServer {
+export function createTestServer(options: Omit<ServerOptions, 'db' | 'clock'> = {}): TestServer {
   const db = openDatabase(':memory:');
   const app = buildServer({ db, clock: () => new Date(testNow), ...options });
   return {

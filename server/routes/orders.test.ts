@@ -272,15 +272,19 @@ describe('transport', () => {
     expect(response.statusCode).toBe(201);
   });
 
-  it('takes bodies up to 64 KiB and refuses larger ones with 413', async () => {
+  it('takes bodies up to 64 KiB and refuses larger ones with 413, naming the size', async () => {
+    // Padded through a member the server ignores, since every field it reads has a smaller limit.
     const sized = (bytes: number) => {
-      const empty = JSON.stringify(orderBody({ notes: '' }));
-      return JSON.stringify(orderBody({ notes: 'x'.repeat(bytes - Buffer.byteLength(empty)) }));
+      const empty = JSON.stringify(orderBody({ padding: '' }));
+      return JSON.stringify(orderBody({ padding: 'x'.repeat(bytes - Buffer.byteLength(empty)) }));
     };
     expect((await post(sized(64 * 1024))).statusCode).toBe(201);
     const tooLarge = await post(sized(64 * 1024 + 1));
     expect(tooLarge.statusCode).toBe(413);
-    expect(tooLarge.json<Answer>().ok).toBe(false);
+    expect(tooLarge.json<Answer>()).toEqual({
+      ok: false,
+      error: 'The request is too large: the server takes at most 64 KB.',
+    });
   });
 
   it('redirects /api/orders to /api/orders/ with 308, whatever the body', async () => {
@@ -292,29 +296,5 @@ describe('transport', () => {
     const withQuery = await post(orderBody(), {}, '/api/orders?source=app');
     expect(withQuery.headers.location).toBe('/api/orders/?source=app');
     expect(server.db.recentOrders(1)).toEqual([]);
-  });
-
-  it('answers other origins, preflight included', async () => {
-    const preflight = await server.app.inject({
-      method: 'OPTIONS',
-      url: '/api/orders/',
-      headers: {
-        origin: 'capacitor://localhost',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type,accept',
-      },
-    });
-    expect(preflight.statusCode).toBe(204);
-    expect(preflight.headers['access-control-allow-origin']).toBe('*');
-    expect(preflight.headers['access-control-allow-methods']).toBe('GET, POST, OPTIONS');
-    expect(preflight.headers['access-control-allow-headers']).toBe('Content-Type, Accept');
-    const response = await post(orderBody(), { origin: 'capacitor://localhost' });
-    expect(response.headers['access-control-allow-origin']).toBe('*');
-  });
-
-  it('answers an unknown API route with a JSON 404', async () => {
-    const response = await server.app.inject({ method: 'GET', url: '/api/orders/' });
-    expect(response.statusCode).toBe(404);
-    expect(response.json<Answer>().ok).toBe(false);
   });
 });

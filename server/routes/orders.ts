@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { logAcceptedOrder } from '../order-log';
 import { priceOrder } from '../order-pricing';
 import { readOrderRequest } from '../order-request';
 import { jsonBody } from '../request-error';
@@ -10,6 +11,7 @@ export function registerOrderRoutes(api: FastifyInstance, { db, clock }: ServerC
     const order = await db.insertOrder(
       priceOrder(readOrderRequest(jsonBody(request.body)), clock().toISOString()),
     );
+    logAcceptedOrder(request, reply, order);
     return reply.code(201).send({
       ok: true,
       order: {

@@ -17,6 +17,12 @@ const pingKeys = [
   'screenRes',
 ] as const satisfies readonly (keyof TelemetryPing)[];
 
+/** Longer than any real device or app sends; the device id is shorter still. */
+const maxPingText = 200;
+const maxDeviceId = 100;
+/** A ping is a few hundred bytes; anything near this is not one. */
+const pingBodyLimit = 8 * 1024;
+
 function readPing(body: unknown): TelemetryPing {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw refuse('The ping must be a JSON object.');
@@ -26,6 +32,8 @@ function readPing(body: unknown): TelemetryPing {
   for (const key of pingKeys) {
     const value = fields[key];
     if (typeof value !== 'string') throw refuse(`The ping must carry "${key}" as a text.`);
+    const limit = key === 'deviceId' ? maxDeviceId : maxPingText;
+    if (value.length > limit) throw refuse(`The ping's "${key}" can be at most ${limit} characters.`);
     ping[key] = value;
   }
   if (fields['deviceId'] === '') throw refuse('The ping must carry a non-empty "deviceId".');
@@ -34,7 +42,7 @@ function readPing(body: unknown): TelemetryPing {
 
 /** Registered under /api. */
 export function registerTelemetryPingRoute(api: FastifyInstance, { db, clock }: ServerContext): void {
-  api.post('/v1/telemetry/ping', (request) => {
+  api.post('/v1/telemetry/ping', { bodyLimit: pingBodyLimit }, (request) => {
     const ping = readPing(jsonBody(request.body));
     const app = knownApp(db, ping.appSlug);
     db.recordPing(ping, clock().toISOString());
