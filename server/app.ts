@@ -1,5 +1,5 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import { clientErrorHandler } from './client-errors';
+import { clientErrorHandler, requireHostHeader } from './client-errors';
 import type { Clock } from './clock';
 import { capConnections } from './connection-cap';
 import { registerCors } from './cors';
@@ -60,6 +60,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     enforceLimits = true,
   } = options;
   const limits = serverLimits(options.limits);
+  const timeouts = enforceLimits ? timeoutOptions(limits) : { http: {} };
   const app = Fastify({
     logger: loggerOptions(options),
     // Per-request lines come from installRequestLog, at debug only.
@@ -70,12 +71,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return503OnClosing: false,
     clientErrorHandler,
     frameworkErrors: frameworkErrorHandler,
-    ...(enforceLimits ? timeoutOptions(limits) : {}),
+    ...timeouts,
+    http: { ...timeouts.http, requireHostHeader: false },
   });
   if (enforceLimits) capConnections(app.server, limits.maxConnections, app.log);
   // JSON only: Fastify would otherwise hand plain text bodies to the routes as strings.
   app.removeContentTypeParser('text/plain');
   installErrorHandling(app);
+  requireHostHeader(app);
   installRequestLog(app);
   registerHealthRoute(app, db);
 

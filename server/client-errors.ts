@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { rawErrorAnswer } from './raw-answer';
+import { RequestError } from './request-error';
 
 const lingerMs = 1000;
 
@@ -47,4 +48,18 @@ export function clientErrorHandler(this: FastifyInstance, error: ConnectionError
   // Ended rather than destroyed, so the answer is not lost to a reset; the client has a moment to read it.
   socket.end(rawErrorAnswer(status, message));
   setTimeout(() => socket.destroy(), lingerMs).unref();
+}
+
+/**
+ * HTTP/1.1 requires a Host header. Node would refuse a request without one itself, with an empty
+ * 400 (so it is told not to); refused here instead, in the usual shape.
+ */
+export function requireHostHeader(app: FastifyInstance): void {
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      done(new RequestError(400, 'The request could not be read because it names no Host.'));
+      return;
+    }
+    done();
+  });
 }
