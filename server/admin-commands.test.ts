@@ -162,6 +162,29 @@ describe('reports', () => {
     expect(run('orders', '--limit', '1').split('\n')[2]).toMatch(/^ZDF-1002/);
   });
 
+  it('prints what customers typed escaped, so it can neither draw a fake order nor hide the real one', async () => {
+    await db.insertOrder({
+      customerName: 'Ali\n\nZDF-9999  2026-03-01 17:00  delivery  total Rs. 1\n  Fake Person',
+      customerPhone: '03001234567\u001b[2K\u001b[1A',
+      customerAddress: 'House 12\r\u001b]0;owned\u0007',
+      orderType: 'delivery',
+      notes: 'ring\tthe bell\u202e',
+      lines: [],
+      subtotal: 0,
+      total: 0,
+      createdAt: now,
+    });
+    const output = run('orders');
+    expect(output.split('\n')).toEqual([
+      'Times in Asia/Karachi.',
+      '',
+      'ZDF-1001  2026-03-01 17:00  delivery  total Rs. 0',
+      '  Ali\\n\\nZDF-9999  2026-03-01 17:00  delivery  total Rs. 1\\n  Fake Person, ' +
+        '03001234567\\u001b[2K\\u001b[1A, House 12\\r\\u001b]0;owned\\u0007',
+      '  notes: ring\\tthe bell\\u202e',
+    ]);
+  });
+
   it('counts devices by recency and version', () => {
     const ping = {
       appSlug,

@@ -24,9 +24,9 @@ export function isBusy(error: unknown): boolean {
 
 export function damagedMessage(path: string, detail: string): string {
   return (
-    `The database file ${path} is damaged (${detail}), so the server did not start. ` +
+    `The database file ${path} is damaged (${detail}), so it is not used. ` +
     `Restore the latest backup with "npm run admin -- restore BACKUP_FILE" ` +
-    `(the damaged file is kept beside it), then start the server again.`
+    `(the damaged file is moved aside, not deleted), then start the server again.`
   );
 }
 
