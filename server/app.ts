@@ -66,7 +66,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // Per-request lines come from installRequestLog, at debug only.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: bodyLimitBytes,
-    trustProxy,
+    // One proxy in front: the client is the address it names last in X-Forwarded-For, which a
+    // client cannot forge (whatever it sent itself comes before).
+    trustProxy: trustProxy ? (_address: string, hop: number) => hop === 0 : false,
     // Requests still arriving while the server stops are answered (with Connection: close), not refused.
     return503OnClosing: false,
     clientErrorHandler,

@@ -178,6 +178,8 @@ describe('rate limits per client address', () => {
     expect((await fromBehind('203.0.113.1')).statusCode).toBe(201);
     expect((await fromBehind('203.0.113.2')).statusCode).toBe(201);
     expect((await fromBehind('203.0.113.1')).statusCode).toBe(429);
+    // An address the client wrote itself, ahead of the one the proxy adds, changes nothing.
+    expect((await fromBehind('198.51.100.50, 203.0.113.1')).statusCode).toBe(429);
   });
 
   it('is switched off with the other limits for measuring', async () => {
