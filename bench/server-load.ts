@@ -82,7 +82,8 @@ export async function measureServerLoad(options: ServerLoadOptions = {}): Promis
   const { clients = 50, maxDurationMs = 10_000, maxOrders = 20_000 } = options;
   const dir = mkdtempSync(join(tmpdir(), 'zandolo-load-'));
   const db = openDatabase(join(dir, 'zandolo.db'));
-  const app = buildServer({ db, clock: systemClock });
+  // Every client sends from loopback, so the per-address rate limit is lifted; the other limits stay on.
+  const app = buildServer({ db, clock: systemClock, limits: { ordersPerMinute: Number.MAX_SAFE_INTEGER } });
   const agent = new Agent({ keepAlive: true, maxSockets: clients });
   try {
     await app.listen({ host: '127.0.0.1', port: 0 });
