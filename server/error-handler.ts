@@ -28,6 +28,8 @@ function clientErrorMessage(error: FastifyError, request: FastifyRequest): strin
 
 /** One line at info for every request the server turns down, so a shop can see who was refused and why. */
 function refuse(request: FastifyRequest, reply: FastifyReply, status: number, message: string) {
+  // A connection already cut (a time-out, which logged itself) leaves nobody to refuse.
+  if (request.raw.socket.destroyed) return reply.code(status).send({ ok: false, error: message });
   request.log.info(
     { status, method: request.method, path: pathOf(request), ip: request.ip },
     `refused ${status} ${request.method} ${pathOf(request)}: ${message}`,
