@@ -44,7 +44,7 @@ export function buildServer({
       await api.register(cors, {
         origin: '*',
         methods: ['GET', 'POST', 'OPTIONS'],
-        allowedHeaders: ['Content-Type', 'Accept'],
+        allowedHeaders: ['Content-Type', 'Accept', 'Idempotency-Key'],
       });
       const context = { db, clock, timeZone };
       registerOrderRoutes(api, context);

@@ -76,6 +76,18 @@ const migrations: readonly string[] = [
   );
   INSERT INTO apps (slug, name) VALUES ('${appSlug}', '${appName}');
   `,
+  // An order placed with an Idempotency-Key, and the answer it got: a repeat gets the same answer.
+  `
+  CREATE TABLE order_idempotency_keys (
+    idempotency_key TEXT PRIMARY KEY,
+    fingerprint TEXT NOT NULL,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    status INTEGER NOT NULL,
+    answer TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX order_idempotency_keys_by_age ON order_idempotency_keys (created_at);
+  `,
 ];
 
 /** Brings the schema up to the newest version, each step in its own transaction. */
