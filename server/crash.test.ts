@@ -158,7 +158,9 @@ describe('a server killed in the middle of a burst of orders', () => {
     const second = await startServer();
     // Every client retries what got no answer, with its key; a few answered ones are sent again too.
     const retried = await Promise.all(unanswered.map((i) => postOrder(second.baseUrl, i)));
-    const repeated = await Promise.all(accepted.slice(0, 10).map((order) => postOrder(second.baseUrl, order.i)));
+    const repeated = await Promise.all(
+      accepted.slice(0, 10).map((order) => postOrder(second.baseUrl, order.i)),
+    );
     expect(retried.slice(0, lost.length).map((order) => order.replayed)).toEqual([true, true, true]);
     const after = [];
     for (let i = 0; i < 5; i += 1) after.push(await postOrder(second.baseUrl, next + i));

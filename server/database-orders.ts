@@ -68,7 +68,9 @@ export function createOrderStore(db: DatabaseSync): OrderStore {
 
   function storedAnswer(key: string): StoredAnswer | undefined {
     const row = findKey.get(key);
-    return row && { fingerprint: text(row, 'fingerprint'), status: int(row, 'status'), body: text(row, 'answer') };
+    return (
+      row && { fingerprint: text(row, 'fingerprint'), status: int(row, 'status'), body: text(row, 'answer') }
+    );
   }
 
   /** The new order's row id. */

@@ -51,7 +51,10 @@ export function idempotencyClaim(headers: IncomingHttpHeaders, body: unknown): I
 }
 
 /** The stored answer for a repeat of the same order; a key sent with another order is refused. */
-export function answerFor(claim: IdempotencyClaim, stored: StoredAnswer | undefined): StoredAnswer | undefined {
+export function answerFor(
+  claim: IdempotencyClaim,
+  stored: StoredAnswer | undefined,
+): StoredAnswer | undefined {
   if (stored === undefined) return undefined;
   if (stored.fingerprint !== claim.fingerprint) throw new RequestError(422, reusedKeyMessage);
   return stored;

@@ -73,7 +73,8 @@ describe('an order sent with an Idempotency-Key', () => {
     expect(changed.statusCode).toBe(422);
     expect(changed.json<Answer>()).toEqual({
       ok: false,
-      error: 'This Idempotency-Key was already used for a different order. Please send a new order with a new key.',
+      error:
+        'This Idempotency-Key was already used for a different order. Please send a new order with a new key.',
     });
     expect(storedCount()).toBe(1);
   });

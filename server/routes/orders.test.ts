@@ -307,7 +307,7 @@ describe('transport', () => {
     expect(preflight.statusCode).toBe(204);
     expect(preflight.headers['access-control-allow-origin']).toBe('*');
     expect(preflight.headers['access-control-allow-methods']).toBe('GET, POST, OPTIONS');
-    expect(preflight.headers['access-control-allow-headers']).toBe('Content-Type, Accept');
+    expect(preflight.headers['access-control-allow-headers']).toBe('Content-Type, Accept, Idempotency-Key');
     const response = await post(orderBody(), { origin: 'capacitor://localhost' });
     expect(response.headers['access-control-allow-origin']).toBe('*');
   });

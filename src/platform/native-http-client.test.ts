@@ -59,7 +59,11 @@ describe('NativeHttpClient requests', () => {
       {
         url: 'https://orders.example/api/orders/',
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'Idempotency-Key': '"k-1"' },
+        headers: {
+          'Content-Type': 'application/json',
+          Accept: 'application/json',
+          'Idempotency-Key': '"k-1"',
+        },
         data: '{"name":"Zoë └"}',
         disableRedirects: true,
         responseType: 'arraybuffer',

@@ -158,7 +158,8 @@ export class CartProvider extends ChangeNotifier {
       const stored = this.fromCatalog(decoded);
       const early = this.lines;
       this.lines = early.reduce(addLine, stored);
-      const corrected = stored.length !== decoded.length || stored.some((line, at) => !sameLine(line, decoded[at]));
+      const corrected =
+        stored.length !== decoded.length || stored.some((line, at) => !sameLine(line, decoded[at]));
       if (early.length > 0 || corrected) void this.saveCartToStorage();
       this.notifyListeners();
     } catch (error) {

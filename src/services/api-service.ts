@@ -53,11 +53,7 @@ function orderLine(item: CartItem): Record<string, unknown> {
 }
 
 /** The order as the server receives it: compact JSON, members in a fixed order. */
-export function orderRequestBody(
-  customer: CustomerInfo,
-  items: readonly CartItem[],
-  notes: string,
-): string {
+export function orderRequestBody(customer: CustomerInfo, items: readonly CartItem[], notes: string): string {
   return JSON.stringify({
     customer: {
       name: customer.name.trim(),

@@ -41,7 +41,9 @@ export function createOrderSender(deps: OrderSenderDeps): OrderSender {
   return {
     async send(snapshot) {
       const { customer, items, instructions } = snapshot;
-      const key = await pendingKey.keyFor(requestFingerprint(orderRequestBody(customer, items, instructions)));
+      const key = await pendingKey.keyFor(
+        requestFingerprint(orderRequestBody(customer, items, instructions)),
+      );
       const api = new ApiService(deps.createHttpClient(), { baseUrl: deps.orderServerBaseUrl });
       const response = await api.createOrder(customer, items, instructions, { idempotencyKey: key });
       if (!response.isSuccess) return { kind: 'refused', message: shownError(response.error) };

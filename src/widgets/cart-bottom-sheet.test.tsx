@@ -518,9 +518,9 @@ describe('what is sent is what is shown', () => {
       fireEvent.click(plus);
     });
     expect(plus.disabled).toBe(true);
-    expect(within(friesCard).getByRole<HTMLButtonElement>('button', { name: 'Decrease quantity' }).disabled).toBe(
-      true,
-    );
+    expect(
+      within(friesCard).getByRole<HTMLButtonElement>('button', { name: 'Decrease quantity' }).disabled,
+    ).toBe(true);
     for (const type of [/Delivery/, /Takeaway/, /Dine-in/]) {
       expect(within(sheet).getByRole<HTMLButtonElement>('button', { name: type }).disabled).toBe(true);
     }
@@ -553,7 +553,9 @@ describe('what is sent is what is shown', () => {
     await settle(1);
     const message = new URL(app.links.opened[0]!.url).searchParams.get('text') ?? '';
     expect(message).toContain('Type: Delivery\n');
-    expect(message).toContain('1x Chicken Tikka Pizza (Large) — Chicken Tikka - Rs.1000\n2x Simple Fries - Rs.400\n');
+    expect(message).toContain(
+      '1x Chicken Tikka Pizza (Large) — Chicken Tikka - Rs.1000\n2x Simple Fries - Rs.400\n',
+    );
     expect(message).toContain('Subtotal: Rs.1400\nTotal: Rs.1400\n');
     // What was added after the press stays in the cart.
     expect(app.cart.items.map((line) => [line.name, line.quantity])).toEqual([['Simple Fries', 1]]);
@@ -657,7 +659,10 @@ describe('one order per press however the network fails', () => {
     expect(banner(sheet)).toBe(sentences.timedOut);
     const key = keyOf(app, 0);
     expect(key).toMatch(quotedUuid);
-    const pending = JSON.parse(app.store.values.get('zandolo_pending_order') ?? '{}') as Record<string, string>;
+    const pending = JSON.parse(app.store.values.get('zandolo_pending_order') ?? '{}') as Record<
+      string,
+      string
+    >;
     expect(`"${pending['key']}"`).toBe(key);
 
     // Closing and opening the sheet again is the same order.

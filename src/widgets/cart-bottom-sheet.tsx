@@ -181,7 +181,8 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
     banner.current?.scrollIntoView?.({ block: 'start' });
     const field = faultField.current;
     faultField.current = undefined;
-    if (field !== undefined) document.getElementById(`${ids}-${fieldSuffixes[field]}`)?.focus({ preventScroll: true });
+    if (field === undefined) return;
+    document.getElementById(`${ids}-${fieldSuffixes[field]}`)?.focus({ preventScroll: true });
   }, [bannerShowings, build.openingScreenOnly, ids]);
 
   const handleGenerateProof = (): void => {
@@ -415,7 +416,13 @@ function CartSheetSample() {
       <CartSheetHeader titleId="cart-sheet-sample" totalItems={lines.length} onClose={ignore} />
       <div class={styles.body}>
         <h3 class={styles.sectionCaption}>ORDER ITEMS</h3>
-        <CartLineList items={lines} limit={Infinity} onScreen={lines.length} disabled={false} onStep={ignore} />
+        <CartLineList
+          items={lines}
+          limit={Infinity}
+          onScreen={lines.length}
+          disabled={false}
+          onStep={ignore}
+        />
       </div>
       <CartSheetFooter totalPrice={size.price * lines.length} isSubmitting={false} onSubmit={ignore} />
     </div>

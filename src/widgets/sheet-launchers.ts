@@ -97,10 +97,7 @@ export function preloadReceipt(): void {
 }
 
 /** Opens the order proof as a dialog that a tap outside closes. */
-export async function openReceipt(
-  overlay: OverlayApi,
-  order: PlacedOrder,
-): Promise<void> {
+export async function openReceipt(overlay: OverlayApi, order: PlacedOrder): Promise<void> {
   const { ReceiptModal, receiptMaxWidth } = await loadReceipt();
   overlay.openDialog((handle) => createElement(ReceiptModal, { ...order, handle }), {
     maxWidth: receiptMaxWidth,
