@@ -9,17 +9,17 @@ import {
   type CustomerInfo,
   type OrderType,
 } from '../models/customer-info';
-import type { CheckoutOutcome } from '../services/checkout';
 import type { CheckoutField } from '../services/checkout-validation';
 import { loadSavedCustomer } from '../services/saved-customer';
 import { useCart, useCheckout, usePlatform } from './app-context';
-import { openReceipt, preloadReceipt } from './sheet-launchers';
+import { presentOutcome, showAnswersIn } from './checkout-outcome';
+import { preloadReceipt } from './sheet-launchers';
 import { dragRegion } from './ui/bottom-sheet-frame';
 import { Button, IconButton } from './ui/button';
 import { cx } from './ui/class-names';
 import { DropdownSelect } from './ui/dropdown-select';
 import { Icon } from './ui/icon';
-import { useOverlay, type OverlayApi, type OverlayHandle } from './ui/overlay-context';
+import { useOverlay, type OverlayHandle } from './ui/overlay-context';
 import { QuantityStepper } from './ui/quantity-stepper';
 import { Spinner } from './ui/spinner';
 import { TextField } from './ui/text-field';
@@ -82,38 +82,6 @@ function useStepwiseBuild(count: number): BuildState {
   return build;
 }
 
-/** The cart sheet on screen now, if any: where the answer to an order goes once it arrives. */
-interface ShownSheet {
-  readonly handle: OverlayHandle;
-  showMessage(message: string): void;
-}
-
-let shownSheet: ShownSheet | null = null;
-
-/**
- * The answer goes to the cart sheet shown when it arrives: the one that sent the order, or one opened
- * again meanwhile. An accepted order closes it and opens the receipt; with no sheet shown, a snack bar
- * tells the customer and opens the receipt from its action.
- */
-function presentOutcome(overlay: OverlayApi, outcome: CheckoutOutcome): void {
-  const sheet = shownSheet?.handle.isOpen() ? shownSheet : null;
-  if (outcome.kind === 'refused') {
-    sheet?.showMessage(outcome.message);
-    return;
-  }
-  const { order } = outcome;
-  if (sheet) {
-    sheet.handle.close();
-    void openReceipt(overlay, order);
-    return;
-  }
-  overlay.showSnackBar({
-    text: `Order ${order.orderNumber} placed`,
-    actionLabel: 'VIEW RECEIPT',
-    onAction: () => void openReceipt(overlay, order),
-  });
-}
-
 const fieldSuffixes: Readonly<Record<CheckoutField, string>> = {
   name: 'name',
   phone: 'phone',
@@ -149,13 +117,10 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
     setBannerShowings((count) => count + 1);
   }, []);
 
-  useEffect(() => {
-    const shown: ShownSheet = { handle, showMessage: (message) => showBanner(message) };
-    shownSheet = shown;
-    return () => {
-      if (shownSheet === shown) shownSheet = null;
-    };
-  }, [handle, showBanner]);
+  useEffect(
+    () => showAnswersIn({ handle, showMessage: (message) => showBanner(message) }),
+    [handle, showBanner],
+  );
 
   useEffect(() => {
     loadSavedCustomer(platform.preferences).then(
