@@ -2,7 +2,10 @@ import type { DatabaseSync } from 'node:sqlite';
 import type { Database, TelemetryPing } from './database';
 import { inTransaction, int, optionalText, text } from './database-rows';
 
-export type AppStore = Omit<Database, 'insertOrder' | 'recentOrders' | 'isReachable' | 'close'>;
+export type AppStore = Omit<
+  Database,
+  'insertOrder' | 'insertOrderOnce' | 'findIdempotentAnswer' | 'recentOrders' | 'isReachable' | 'close'
+>;
 
 /** A device that has not pinged for this long is forgotten. */
 export const deviceRetentionDays = 90;

@@ -15,7 +15,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type NewOrder, type TelemetryPing } from './database';
 import { DatabaseFileError } from './database-file';
-import { appSlug } from './schema';
+import { appSlug, migrate } from './schema';
 
 let dir: string;
 beforeEach(() => {
@@ -130,17 +130,15 @@ describe('devices', () => {
 
   it('drops those details from pings stored before', () => {
     const path = join(dir, 'zandolo.db');
-    openDatabase(path).close();
-    const raw = new DatabaseSync(path);
     // The file as the first version of the schema left it.
-    raw.exec('DROP INDEX devices_by_last_ping');
+    const raw = new DatabaseSync(path);
+    migrate(raw, 1);
     raw
       .prepare(
         `INSERT INTO devices (slug, device_id, ping_count, first_ping_at, last_ping_at, app_version, last_ping)
          VALUES (?, 'dev_old', 1, ?, ?, '1.0.0', ?)`,
       )
       .run(appSlug, '2026-02-01T00:00:00.000Z', '2026-02-01T00:00:00.000Z', JSON.stringify(ping));
-    raw.exec('PRAGMA user_version = 1');
     raw.close();
     openDatabase(path).close();
     const stored = JSON.parse(String(storedPings(path)[0]?.['last_ping'])) as Record<string, unknown>;

@@ -1,19 +1,35 @@
 import type { DatabaseSync } from 'node:sqlite';
 import type { NewOrder, OrderLineRecord, StoredOrder } from './database';
 import { inTransaction, int, optionalText, text, type Row } from './database-rows';
+import { idempotencyKeyLifetimeMs, type IdempotencyClaim, type StoredAnswer } from './idempotency';
 
 export function formatOrderNumber(id: number): string {
   return `ZDF-${id}`;
 }
 
-interface PendingOrder {
-  readonly order: NewOrder;
-  readonly resolve: (stored: StoredOrder) => void;
+interface PendingWrite {
+  readonly write: () => unknown;
+  readonly resolve: (result: unknown) => void;
   readonly reject: (error: unknown) => void;
+}
+
+/** What a keyed order came to: stored now, or the answer stored with its key before. */
+export interface OnceAnswer extends StoredAnswer {
+  readonly replayed: boolean;
 }
 
 export interface OrderStore {
   insertOrder(order: NewOrder): Promise<StoredOrder>;
+  /**
+   * Stores the order and its answer under the key in one transaction, unless the key is already
+   * stored: then nothing is stored and the earlier answer comes back, whatever order it was for.
+   */
+  insertOrderOnce(
+    order: NewOrder,
+    claim: IdempotencyClaim,
+    answer: (stored: StoredOrder) => string,
+  ): Promise<OnceAnswer>;
+  findIdempotentAnswer(key: string): StoredAnswer | undefined;
   recentOrders(limit: number): StoredOrder[];
   /** Writes the orders still waiting for their commit; called before the connection closes. */
   flush(): void;
@@ -39,10 +55,26 @@ export function createOrderStore(db: DatabaseSync): OrderStore {
   const release = db.prepare('RELEASE one_order');
   const rollbackTo = db.prepare('ROLLBACK TO one_order');
   const recentOrders = db.prepare('SELECT * FROM orders ORDER BY id DESC LIMIT ?');
+  const findKey = db.prepare(
+    'SELECT fingerprint, status, answer FROM order_idempotency_keys WHERE idempotency_key = ?',
+  );
+  const insertKey = db.prepare(
+    `INSERT INTO order_idempotency_keys (idempotency_key, fingerprint, order_id, status, answer, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const forgetKeysBefore = db.prepare('DELETE FROM order_idempotency_keys WHERE created_at < ?');
   const orderLines = db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY position');
-  let pending: PendingOrder[] = [];
+  let pending: PendingWrite[] = [];
 
-  function insertOne(order: NewOrder): StoredOrder {
+  function storedAnswer(key: string): StoredAnswer | undefined {
+    const row = findKey.get(key);
+    return (
+      row && { fingerprint: text(row, 'fingerprint'), status: int(row, 'status'), body: text(row, 'answer') }
+    );
+  }
+
+  /** The new order's row id. */
+  function insertRows(order: NewOrder): number {
     const { lastInsertRowid } = insertOrder.run(
       order.customerName,
       order.customerPhone,
@@ -68,7 +100,11 @@ export function createOrderStore(db: DatabaseSync): OrderStore {
         line.lineTotal,
       );
     });
-    return { ...order, orderNumber: formatOrderNumber(Number(lastInsertRowid)) };
+    return Number(lastInsertRowid);
+  }
+
+  function insertOne(order: NewOrder): StoredOrder {
+    return { ...order, orderNumber: formatOrderNumber(insertRows(order)) };
   }
 
   function flush(): void {
@@ -78,12 +114,12 @@ export function createOrderStore(db: DatabaseSync): OrderStore {
     const outcomes: (() => void)[] = [];
     try {
       inTransaction(db, () => {
-        for (const { order, resolve, reject } of batch) {
+        for (const { write, resolve, reject } of batch) {
           savepoint.run();
           try {
-            const stored = insertOne(order);
+            const result = write();
             release.run();
-            outcomes.push(() => resolve(stored));
+            outcomes.push(() => resolve(result));
           } catch (error) {
             rollbackTo.run();
             release.run();
@@ -123,13 +159,34 @@ export function createOrderStore(db: DatabaseSync): OrderStore {
     };
   }
 
+  /** Runs the write in the next batch; the promise settles after its COMMIT. */
+  function queue<T>(write: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      pending.push({ write, resolve: resolve as (result: unknown) => void, reject });
+      if (pending.length === 1) setImmediate(flush);
+    });
+  }
+
+  function insertOnce(
+    order: NewOrder,
+    claim: IdempotencyClaim,
+    answer: (stored: StoredOrder) => string,
+  ): OnceAnswer {
+    // Checked inside the write lock: two requests with one key, in one batch or in two processes,
+    // store one order between them.
+    const earlier = storedAnswer(claim.key);
+    if (earlier) return { ...earlier, replayed: true };
+    forgetKeysBefore.run(new Date(Date.parse(order.createdAt) - idempotencyKeyLifetimeMs).toISOString());
+    const orderId = insertRows(order);
+    const body = answer({ ...order, orderNumber: formatOrderNumber(orderId) });
+    insertKey.run(claim.key, claim.fingerprint, orderId, 201, body, order.createdAt);
+    return { fingerprint: claim.fingerprint, status: 201, body, replayed: false };
+  }
+
   return {
-    insertOrder(order) {
-      return new Promise((resolve, reject) => {
-        pending.push({ order, resolve, reject });
-        if (pending.length === 1) setImmediate(flush);
-      });
-    },
+    insertOrder: (order) => queue(() => insertOne(order)),
+    insertOrderOnce: (order, claim, answer) => queue(() => insertOnce(order, claim, answer)),
+    findIdempotentAnswer: storedAnswer,
     recentOrders(limit) {
       return recentOrders.all(limit).map(readOrder);
     },

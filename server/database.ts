@@ -6,7 +6,8 @@ import {
   DatabaseFileError,
   prepareDatabaseFile,
 } from './database-file';
-import { createOrderStore } from './database-orders';
+import { createOrderStore, type OnceAnswer } from './database-orders';
+import type { IdempotencyClaim, StoredAnswer } from './idempotency';
 import { migrate } from './schema';
 
 export interface OrderLineRecord {
@@ -92,6 +93,17 @@ export interface DeviceCounts {
 export interface Database {
   /** Settles once the order is on disk; orders are numbered in the order of the calls. */
   insertOrder(order: NewOrder): Promise<StoredOrder>;
+  /**
+   * Settles once the order and its answer are on disk under the key, or at once with the answer an
+   * earlier order under that key got (then nothing is stored).
+   */
+  insertOrderOnce(
+    order: NewOrder,
+    claim: IdempotencyClaim,
+    answer: (stored: StoredOrder) => string,
+  ): Promise<OnceAnswer>;
+  /** The answer stored under an idempotency key, while it is kept. */
+  findIdempotentAnswer(key: string): StoredAnswer | undefined;
   recentOrders(limit: number): StoredOrder[];
   findApp(slug: string): AppRecord | undefined;
   setAds(slug: string, enabled: boolean, config: AdConfig | null): void;
@@ -131,6 +143,8 @@ export function openDatabase(path: string): Database {
   const schemaRead = db.prepare('SELECT count(*) AS tables FROM sqlite_schema');
   return {
     insertOrder: orders.insertOrder,
+    insertOrderOnce: orders.insertOrderOnce,
+    findIdempotentAnswer: orders.findIdempotentAnswer,
     recentOrders: orders.recentOrders,
     ...createAppStore(db),
     isReachable() {

@@ -81,16 +81,31 @@ const migrations: readonly string[] = [
   CREATE INDEX devices_by_last_ping ON devices (last_ping_at);
   UPDATE devices SET last_ping = json_remove(last_ping, '$.userName', '$.userEmail', '$.userPhone');
   `,
+  // An order placed with an Idempotency-Key, and the answer it got: a repeat gets the same answer.
+  `
+  CREATE TABLE order_idempotency_keys (
+    idempotency_key TEXT PRIMARY KEY,
+    fingerprint TEXT NOT NULL,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    status INTEGER NOT NULL,
+    answer TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX order_idempotency_keys_by_age ON order_idempotency_keys (created_at);
+  `,
 ];
 
-/** Brings the schema up to the newest version, each step in its own transaction. */
-export function migrate(db: DatabaseSync): void {
+/**
+ * Brings the schema up to the newest version (or to `upTo`, for a file as an older release left it),
+ * each step in its own transaction.
+ */
+export function migrate(db: DatabaseSync, upTo = migrations.length): void {
   for (;;) {
     db.exec('BEGIN IMMEDIATE');
     try {
       // Read inside the write lock: the admin command may be migrating the same file right now.
       const version = Number(db.prepare('PRAGMA user_version').get()?.['user_version'] ?? 0);
-      const step = migrations[version];
+      const step = version < upTo ? migrations[version] : undefined;
       if (step === undefined) {
         db.exec('COMMIT');
         return;

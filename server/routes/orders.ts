@@ -1,26 +1,52 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { StoredOrder } from '../database';
+import { answerFor, idempotencyClaim, type StoredAnswer } from '../idempotency';
 import { logAcceptedOrder } from '../order-log';
 import { priceOrder } from '../order-pricing';
 import { readOrderRequest } from '../order-request';
 import { jsonBody } from '../request-error';
 import type { ServerContext } from '../server-context';
 
+function orderAnswer(order: StoredOrder) {
+  return {
+    ok: true,
+    order: {
+      orderNumber: order.orderNumber,
+      subtotal: order.subtotal,
+      total: order.total,
+      createdAt: order.createdAt,
+    },
+  };
+}
+
+function sendStored(reply: FastifyReply, answer: StoredAnswer & { replayed: boolean }) {
+  if (answer.replayed) void reply.header('idempotent-replayed', 'true');
+  return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
+}
+
 /** Registered under /api. */
 export function registerOrderRoutes(api: FastifyInstance, { db, clock }: ServerContext): void {
   api.post('/orders/', async (request, reply) => {
-    const order = await db.insertOrder(
-      priceOrder(readOrderRequest(jsonBody(request.body)), clock().toISOString()),
-    );
-    logAcceptedOrder(request, reply, order);
-    return reply.code(201).send({
-      ok: true,
-      order: {
-        orderNumber: order.orderNumber,
-        subtotal: order.subtotal,
-        total: order.total,
-        createdAt: order.createdAt,
-      },
-    });
+    const body = jsonBody(request.body);
+    // A repeat of an order already placed gets its answer again, before anything is checked anew.
+    const claim = idempotencyClaim(request.headers, body);
+    const earlier = claim && answerFor(claim, db.findIdempotentAnswer(claim.key));
+    if (earlier) return sendStored(reply, { ...earlier, replayed: true });
+    const order = priceOrder(readOrderRequest(body), clock().toISOString());
+    if (claim) {
+      let stored: StoredOrder | undefined;
+      const once = await db.insertOrderOnce(order, claim, (placed) => {
+        stored = placed;
+        return JSON.stringify(orderAnswer(placed));
+      });
+      // The same key may have been stored meanwhile, by a request for another order.
+      answerFor(claim, once);
+      if (stored && !once.replayed) logAcceptedOrder(request, reply, stored);
+      return sendStored(reply, once);
+    }
+    const stored = await db.insertOrder(order);
+    logAcceptedOrder(request, reply, stored);
+    return reply.code(201).send(orderAnswer(stored));
   });
 
   // Answered in onRequest, before the body is read, so whatever was sent is sent again as it was.

@@ -45,7 +45,7 @@ describe('FetchHttpClient answers', () => {
     const response = await client.send({
       method: 'POST',
       url: `${server.origin}/api/orders/`,
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'Idempotency-Key': '"k-1"' },
       body,
       timeoutMs: 5000,
     });
@@ -60,6 +60,7 @@ describe('FetchHttpClient answers', () => {
     expect(received?.path).toBe('/api/orders/');
     expect(received?.headers['content-type']).toBe('application/json');
     expect(received?.headers.accept).toBe('application/json');
+    expect(received?.headers['idempotency-key']).toBe('"k-1"');
     expect(received?.body.equals(Buffer.from(body))).toBe(true);
   });
 

@@ -337,6 +337,19 @@ describe('ApiService.createOrder: answers', () => {
     expect(paths).toEqual(expected.paths ?? ['/api/orders/']);
   });
 
+  it.each<[string, unknown, number | undefined]>([
+    ['a whole number of rupees', 1500, 1500],
+    ['none', undefined, undefined],
+    ['a fraction', 1500.5, undefined],
+    ['a negative amount', -1, undefined],
+  ])("takes the server's total when it is %s", async (_, total, expected) => {
+    const { response } = await send({
+      '/api/orders/': jsonReply(201, { ok: true, order: { orderNumber: 'ZDF-7', total } }),
+    });
+    expect(response.isSuccess).toBe(true);
+    expect(response.total).toBe(expected);
+  });
+
   it('re-sends the same body and headers after a relocation', async () => {
     const { requests } = await send({
       '/api/orders/': { status: 308, headers: { Location: '/api/orders' } },
@@ -381,6 +394,19 @@ describe('ApiService.createOrder: the request', () => {
       '{"productId":"simple-fries","quantity":1,"addOns":[]},' +
       '{"productId":"deal-01","quantity":1,"addOns":[]}]}';
     expect(request?.body.equals(Buffer.from(expectedBody, 'utf8'))).toBe(true);
+  });
+
+  it('sends the idempotency key as a quoted header, again on a relocated request, and none without a key', async () => {
+    routes = {
+      '/api/orders/': { status: 308, headers: { Location: '/api/orders' } },
+      '/api/orders': jsonReply(201, { ok: true, order: { orderNumber: 'ZDF-7' } }),
+    };
+    firstRequest = server.requests.length;
+    const key = '5b2f6a3e-9c41-4d8e-a1f7-2c3d4e5f6a7b';
+    await service().createOrder(customer, [menuLine('simple-fries')], '', { idempotencyKey: key });
+    await service().createOrder(customer, [menuLine('simple-fries')], '');
+    const sent = server.requests.slice(firstRequest).map((request) => request.headers['idempotency-key']);
+    expect(sent).toEqual([`"${key}"`, `"${key}"`, undefined, undefined]);
   });
 
   it('leaves its inputs unchanged', async () => {

@@ -36,6 +36,8 @@ export class OrderApiResponse {
     readonly orderNumber: string | undefined,
     readonly createdAt: string | undefined,
     readonly error: string | undefined,
+    /** The total the server charges, when it said so in whole rupees; the receipt shows this one. */
+    readonly total: number | undefined = undefined,
   ) {
     Object.freeze(this);
   }
@@ -50,8 +52,9 @@ export class OrderApiResponse {
     const orderNumber = optionalString(order, 'orderNumber');
     const createdAt = optionalString(order, 'createdAt');
     optionalMember(order, 'subtotal', isNumber, 'a number');
-    optionalMember(order, 'total', isNumber, 'a number');
-    return new OrderApiResponse(true, orderNumber, createdAt, undefined);
+    const total = optionalMember(order, 'total', isNumber, 'a number');
+    const wholeRupees = total !== undefined && Number.isSafeInteger(total) && total >= 0;
+    return new OrderApiResponse(true, orderNumber, createdAt, undefined, wholeRupees ? total : undefined);
   }
 
   static failure(message: string): OrderApiResponse {

@@ -83,6 +83,13 @@ describe('buildOrderMessage', () => {
   it.each([
     ['delivery', {}, 'Delivery', 'Address: House 12, Station Road, Korvel', 'Cash on Delivery'],
     [
+      'delivery',
+      { address: ' House 12, Station Road, KORVEL ' },
+      'Delivery',
+      'Address: House 12, Station Road, KORVEL',
+      'Cash on Delivery',
+    ],
+    [
       'takeaway',
       { orderType: 'takeaway', pickupTime: '30 min' },
       'Takeaway',

@@ -3,14 +3,17 @@ import { useContext } from 'preact/hooks';
 import type { Platform } from '../platform/platform';
 import type { CartProvider } from '../providers/cart-provider';
 import type { MenuProvider } from '../providers/menu-provider';
+import type { Checkout } from '../services/checkout';
 import { useNotifier } from './use-notifier';
 
-/** What the root hands to every screen, sheet and dialog: the platform and the two state holders. */
+/** What the root hands to every screen, sheet and dialog: the platform, the two state holders and the checkout. */
 export interface AppRoot {
   readonly platform: Platform;
   /** Created on first use, then the same instance for the app's life. */
   cart(): CartProvider;
   menu(): MenuProvider;
+  /** The one checkout, so an order on its way outlives the sheet that sent it. */
+  checkout(): Checkout;
 }
 
 export const AppContext = createContext<AppRoot | null>(null);
@@ -33,6 +36,11 @@ export function useCartProvider(): CartProvider {
 /** The cart holder, redrawing the caller on every change. */
 export function useCart(): CartProvider {
   return useNotifier(useCartProvider());
+}
+
+/** The checkout, redrawing the caller when an order starts or ends its way to the server. */
+export function useCheckout(): Checkout {
+  return useNotifier(useAppRoot().checkout());
 }
 
 export function useMenuProvider(): MenuProvider {

@@ -13,6 +13,7 @@ import { MemoryPreferenceStore } from '../platform/memory-preference-store';
 import type { Platform } from '../platform/platform';
 import { realScheduler } from '../platform/timers';
 import type { CartProvider } from '../providers/cart-provider';
+import type { Checkout } from '../services/checkout';
 import { AppContext } from './app-context';
 import { useOverlay, type OverlayApi } from './ui/overlay-context';
 import { OverlayHost } from './ui/overlay-host';
@@ -43,6 +44,7 @@ export class RecordingFileSaver implements FileSaver {
 export interface OrderingApp {
   readonly platform: Platform;
   readonly cart: CartProvider;
+  readonly checkout: Checkout;
   readonly overlay: OverlayApi;
   readonly store: MemoryPreferenceStore;
   readonly http: FakeHttpClient;
@@ -57,7 +59,7 @@ function OverlayProbe({ onReady }: { onReady: (overlay: OverlayApi) => void }) {
 
 /** Renders the app's providers with nothing but a probe on the home screen; sheets open over it. */
 export async function mountOrderingApp(
-  options: { handler?: FakeHttpHandler; store?: MemoryPreferenceStore } = {},
+  options: { handler?: FakeHttpHandler; store?: MemoryPreferenceStore; logLines?: string[] } = {},
 ): Promise<OrderingApp> {
   const store = options.store ?? new MemoryPreferenceStore();
   const http = new FakeHttpClient(options.handler ?? (() => acceptedOrder('ZDF-1042')));
@@ -74,7 +76,7 @@ export async function mountOrderingApp(
     },
     systemUi: { lockPortrait: () => Promise.resolve(), setBarStyle: () => Promise.resolve() },
     dateFormatter: enUsDateFormatter,
-    debugLog: { log: () => undefined },
+    debugLog: { log: (line) => options.logLines?.push(line) },
     scheduler: realScheduler,
     fileSaver: files,
   };
@@ -90,11 +92,17 @@ export async function mountOrderingApp(
   const cart = root.cart();
   await act(() => cart.loading);
   if (!overlay) throw new Error('overlay host did not render');
-  return { platform, cart, overlay, store, http, links, files };
+  return { platform, cart, checkout: root.checkout(), overlay, store, http, links, files };
 }
 
-export function acceptedOrder(orderNumber: string, createdAt = '2025-01-05T19:40:00Z'): HttpResponse {
-  return fakeResponse(201, { ok: true, order: { orderNumber, createdAt, subtotal: 0, total: 0 } });
+/** The server's 201; its time has no zone unless given one, so it shows as written in any zone. */
+export function acceptedOrder(
+  orderNumber: string,
+  createdAt = '2025-01-05T19:40:00',
+  total?: number,
+): HttpResponse {
+  const totals = total === undefined ? {} : { subtotal: total, total };
+  return fakeResponse(201, { ok: true, order: { orderNumber, createdAt, ...totals } });
 }
 
 export function catalogItem(id: string): MenuItem {

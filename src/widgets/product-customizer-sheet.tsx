@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import type { MenuAddOn, MenuItem, MenuSize } from '../models/menu-item';
+import { menuUnitPrice } from '../models/unit-price';
 import { useCartProvider } from './app-context';
 import { openCartSheet } from './sheet-launchers';
 import { IconButton, Button } from './ui/button';
@@ -36,9 +37,7 @@ export function ProductCustomizerSheet({ handle, item, isOrderNow }: ProductCust
   const [notes, setNotes] = useState('');
   const [pictureFailed, setPictureFailed] = useState(false);
 
-  const unitPrice =
-    (selectedSize ? selectedSize.price : (item.basePrice ?? 0)) +
-    selectedAddOns.reduce((sum, addOn) => sum + addOn.price, 0);
+  const unitPrice = menuUnitPrice(item, selectedSize, selectedAddOns);
   const totalPrice = unitPrice * quantity;
 
   const toggleAddOn = (addOn: MenuAddOn, ticked: boolean) =>

@@ -7,6 +7,14 @@ export interface CheckoutFields {
   readonly tableNo: string;
 }
 
+export type CheckoutField = keyof CheckoutFields;
+
+/** What keeps the order from being sent: the message for the banner and the field to correct, if any. */
+export interface CheckoutProblem {
+  readonly message: string;
+  readonly field?: CheckoutField;
+}
+
 export const checkoutMessages = {
   name: 'Please enter your Name (at least 2 characters).',
   phone: 'Please enter a valid Phone Number (e.g. 03XXXXXXXXX).',
@@ -18,15 +26,19 @@ export const checkoutMessages = {
 
 const phonePatterns = [/^03\d{9}$/, /^923\d{9}$/, /^\d{7,15}$/];
 
+function problem(field: CheckoutField): CheckoutProblem {
+  return { message: checkoutMessages[field], field };
+}
+
 /**
  * The first problem with the checkout form, in the order the customer should fix them, or null
  * when the form may be submitted. Lengths count UTF-16 code units, as String.length does.
  */
-export function validateForm(fields: CheckoutFields, orderType: OrderType): string | null {
-  if (fields.name.trim().length < 2) return checkoutMessages.name;
+export function validateForm(fields: CheckoutFields, orderType: OrderType): CheckoutProblem | null {
+  if (fields.name.trim().length < 2) return problem('name');
   const phoneDigits = digitsOnly(fields.phone);
-  if (!phonePatterns.some((pattern) => pattern.test(phoneDigits))) return checkoutMessages.phone;
-  if (orderType === 'delivery' && fields.address.trim().length < 5) return checkoutMessages.address;
-  if (orderType === 'dinein' && fields.tableNo.trim() === '') return checkoutMessages.tableNo;
+  if (!phonePatterns.some((pattern) => pattern.test(phoneDigits))) return problem('phone');
+  if (orderType === 'delivery' && fields.address.trim().length < 5) return problem('address');
+  if (orderType === 'dinein' && fields.tableNo.trim() === '') return problem('tableNo');
   return null;
 }
