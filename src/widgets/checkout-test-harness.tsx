@@ -14,6 +14,9 @@ import type { Platform } from '../platform/platform';
 import { realScheduler } from '../platform/timers';
 import type { CartProvider } from '../providers/cart-provider';
 import type { Checkout } from '../services/checkout';
+// Loaded here so the checkout's first order does not wait for its sending half to be fetched: the
+// tests count frames after a press, and a cold fetch of the module can take longer than those.
+import '../services/order-sender';
 import { AppContext } from './app-context';
 import { useOverlay, type OverlayApi } from './ui/overlay-context';
 import { OverlayHost } from './ui/overlay-host';
