@@ -2,9 +2,16 @@ import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { formatDeviceCounts, formatOrders } from './admin-output';
 import type { Clock } from './clock';
 import type { Database } from './database';
-import { isAllowedLink } from './link-check';
+import {
+  clearAnnouncement as clearAnnouncementOperation,
+  disableAds as disableAdsOperation,
+  OperationError,
+  postAnnouncement,
+  publishRelease as publishReleaseOperation,
+  setAds as setAdsOperation,
+  type FieldNames,
+} from './remote-operations';
 import { appSlug } from './schema';
-import { isVersion } from './versions';
 
 /** A command that cannot run as given; its message is printed for the operator. */
 export class AdminError extends Error {
@@ -56,19 +63,33 @@ function optional(values: Values, key: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-/** An optional link; when given it must be https (or http to this machine). */
-function link(values: Values, key: string): string {
-  const value = optional(values, key);
-  if (value !== '' && !isAllowedLink(value)) {
-    throw new AdminError(`--${key} must be an https link (http only to localhost), not "${value}".`);
-  }
-  return value;
-}
-
 function knownSlug(db: Database, values: Values): string {
   const slug = required(values, 'slug');
   if (!db.findApp(slug)) throw new AdminError(`No app is registered under the slug "${slug}".`);
   return slug;
+}
+
+/** Messages of the shared operations name the options that were given. */
+const optionNames: FieldNames = {
+  version: '--version',
+  fileSize: '--file-size',
+  apkUrl: '--apk-url',
+  changelog: '--changelog',
+  provider: '--provider',
+  title: '--title',
+  bannerImgUrl: '--banner-img-url',
+  targetUrl: '--target-url',
+  message: '--message',
+  actionUrl: '--action-url',
+};
+
+function operation<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof OperationError) throw new AdminError(error.message);
+    throw error;
+  }
 }
 
 function publishRelease(args: readonly string[], { db, clock }: AdminContext): string {
@@ -81,23 +102,17 @@ function publishRelease(args: readonly string[], { db, clock }: AdminContext): s
     critical: { type: 'boolean', default: false },
   });
   const slug = knownSlug(db, values);
-  const version = required(values, 'version');
-  if (!isVersion(version)) throw new AdminError(`--version must be numbers with dots, such as 1.1.0.`);
-  if (db.releases(slug).some((release) => release.version === version)) {
-    throw new AdminError(`Version ${version} of ${slug} is already published.`);
-  }
-  const apkUrl = link(values, 'apk-url');
-  if (apkUrl === '') throw new AdminError('--apk-url is required.');
-  const changelog = (values['changelog'] as string[]).map((entry) => entry.trim()).filter((e) => e !== '');
-  db.addRelease(slug, {
-    version,
+  const input = {
+    version: optional(values, 'version'),
+    fileSize: optional(values, 'file-size'),
+    apkUrl: optional(values, 'apk-url'),
+    changelog: values['changelog'] as string[],
     isCritical: values['critical'] === true,
-    fileSize: required(values, 'file-size'),
-    apkUrl,
-    changelog,
-    releaseDate: clock().toISOString(),
-  });
-  return `Published ${slug} ${version}${values['critical'] === true ? ' (critical)' : ''}.`;
+  };
+  const release = operation(() =>
+    publishReleaseOperation(db, slug, input, clock().toISOString(), optionNames),
+  );
+  return `Published ${slug} ${release.version}${release.isCritical ? ' (critical)' : ''}.`;
 }
 
 function setAds(args: readonly string[], { db }: AdminContext): string {
@@ -109,18 +124,19 @@ function setAds(args: readonly string[], { db }: AdminContext): string {
     'target-url': { type: 'string' },
   });
   const slug = knownSlug(db, values);
-  db.setAds(slug, true, {
-    provider: required(values, 'provider'),
-    title: required(values, 'title'),
-    bannerImgUrl: link(values, 'banner-img-url'),
-    targetUrl: link(values, 'target-url'),
-  });
+  const input = {
+    provider: optional(values, 'provider'),
+    title: optional(values, 'title'),
+    bannerImgUrl: optional(values, 'banner-img-url'),
+    targetUrl: optional(values, 'target-url'),
+  };
+  operation(() => setAdsOperation(db, slug, input, optionNames));
   return `Ads are on for ${slug}.`;
 }
 
 function disableAds(args: readonly string[], { db }: AdminContext): string {
   const slug = knownSlug(db, parse(args, slugOption));
-  db.setAds(slug, false, db.findApp(slug)?.adConfig ?? null);
+  disableAdsOperation(db, slug);
   return `Ads are off for ${slug}.`;
 }
 
@@ -132,19 +148,18 @@ function announce(args: readonly string[], { db, clock }: AdminContext): string 
     'action-url': { type: 'string' },
   });
   const slug = knownSlug(db, values);
-  const actionUrl = link(values, 'action-url');
-  const posted = db.postAnnouncement(slug, {
-    title: required(values, 'title'),
+  const input = {
+    title: optional(values, 'title'),
     message: optional(values, 'message'),
-    actionUrl: actionUrl === '' ? null : actionUrl,
-    postedAt: clock().toISOString(),
-  });
+    actionUrl: optional(values, 'action-url'),
+  };
+  const posted = operation(() => postAnnouncement(db, slug, input, clock().toISOString(), optionNames));
   return `Announcement ${posted.id} is active for ${slug}.`;
 }
 
 function clearAnnouncement(args: readonly string[], { db, clock }: AdminContext): string {
   const slug = knownSlug(db, parse(args, slugOption));
-  const cleared = db.clearAnnouncement(slug, clock().toISOString());
+  const cleared = clearAnnouncementOperation(db, slug, clock().toISOString());
   return cleared ? `Announcement cleared for ${slug}.` : `${slug} had no active announcement.`;
 }
 
