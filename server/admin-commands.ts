@@ -1,6 +1,7 @@
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { formatDeviceCounts, formatOrders } from './admin-output';
 import type { Clock } from './clock';
+import { ConsoleCommandError, consoleCommands, consoleUsage } from './console/staff-admin-commands';
 import type { Database } from './database';
 import {
   clearAnnouncement as clearAnnouncementOperation,
@@ -23,6 +24,8 @@ export interface AdminContext {
   readonly clock: Clock;
   /** The restaurant's IANA time zone, for the times the commands print. */
   readonly timeZone: string;
+  /** Everything on standard input, for a password given that way. */
+  readonly readInput?: () => string;
 }
 
 export const adminUsage = `Usage: npm run admin -- <command> [options]
@@ -35,6 +38,7 @@ Commands:
   clear-announcement
   orders [--limit 10]
   devices
+${consoleUsage}
 
 Every command but orders takes --slug (default ${appSlug}).
 The database is DATABASE_PATH (default data/zandolo.db).`;
@@ -187,6 +191,18 @@ const commands: Readonly<Record<string, (args: readonly string[], context: Admin
   'clear-announcement': clearAnnouncement,
   orders,
   devices,
+  ...Object.fromEntries(
+    Object.entries(consoleCommands).map(([name, run]) => [
+      name,
+      (args: readonly string[], context: AdminContext) => {
+        try {
+          return run(args, context);
+        } catch (error) {
+          throw error instanceof ConsoleCommandError ? new AdminError(error.message) : error;
+        }
+      },
+    ]),
+  ),
   help: () => adminUsage,
 };
 

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { AdminError, runAdminCommand } from './admin-commands';
 import { systemClock } from './clock';
 import { openDatabase } from './database';
@@ -7,7 +8,9 @@ try {
   const { databasePath, timeZone } = readServerSettings();
   const db = openDatabase(databasePath);
   try {
-    process.stdout.write(`${runAdminCommand(process.argv.slice(2), { db, clock: systemClock, timeZone })}\n`);
+    const readInput = () => readFileSync(0, 'utf8');
+    const context = { db, clock: systemClock, timeZone, readInput };
+    process.stdout.write(`${runAdminCommand(process.argv.slice(2), context)}\n`);
   } finally {
     db.close();
   }

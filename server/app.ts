@@ -1,6 +1,9 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Clock } from './clock';
+import { registerConsole } from './console/console-routes';
+import { createConsoleServices } from './console/console-services';
+import type { SignInLimits } from './console/sign-in-limiter';
 import type { Database } from './database';
 import { defaultTimeZone } from './settings';
 import { installErrorHandling } from './error-handler';
@@ -20,6 +23,8 @@ export interface ServerOptions {
   readonly timeZone?: string;
   /** Believe X-Forwarded-* headers from a reverse proxy in front. */
   readonly trustProxy?: boolean;
+  /** Sign-in attempts allowed per address and per account in the restaurant console. */
+  readonly signInLimits?: SignInLimits;
 }
 
 export const bodyLimitBytes = 64 * 1024;
@@ -32,11 +37,13 @@ export function buildServer({
   logger = false,
   timeZone = defaultTimeZone,
   trustProxy = false,
+  signInLimits,
 }: ServerOptions): FastifyInstance {
   const app = Fastify({ logger, bodyLimit: bodyLimitBytes, trustProxy });
   // JSON only: Fastify would otherwise hand plain text bodies to the routes as strings.
   app.removeContentTypeParser('text/plain');
   installErrorHandling(app);
+  const shop = createConsoleServices({ db, clock, timeZone, ...(signInLimits ? { signInLimits } : {}) });
 
   app.register(
     async (api) => {
@@ -46,7 +53,7 @@ export function buildServer({
         methods: ['GET', 'POST', 'OPTIONS'],
         allowedHeaders: ['Content-Type', 'Accept'],
       });
-      const context = { db, clock, timeZone };
+      const context = { db, clock, timeZone, orderDesk: shop.desk };
       registerOrderRoutes(api, context);
       registerUpdateCheckRoute(api, context);
       registerAdsConfigRoute(api, context);
@@ -55,6 +62,7 @@ export function buildServer({
     { prefix: '/api' },
   );
 
+  registerConsole(app, shop, distDir);
   if (distDir !== undefined) registerStaticApp(app, distDir);
   return app;
 }

@@ -2,7 +2,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import type { Database } from './database';
 import { inTransaction, int, optionalText, text } from './database-rows';
 
-export type AppStore = Omit<Database, 'insertOrder' | 'recentOrders' | 'close'>;
+export type AppStore = Omit<Database, 'insertOrder' | 'recentOrders' | 'shop' | 'close'>;
 
 /** Apps with their ads, releases, announcements and devices: the app-services side of storage. */
 export function createAppStore(db: DatabaseSync): AppStore {

@@ -32,8 +32,8 @@ export function createOrderStore(db: DatabaseSync): OrderStore {
   );
   const insertLine = db.prepare(
     `INSERT INTO order_lines (order_id, position, product_id, product_name, size, flavour, add_ons,
-       unit_price, quantity, line_total)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       unit_price, quantity, line_total, note)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const savepoint = db.prepare('SAVEPOINT one_order');
   const release = db.prepare('RELEASE one_order');
@@ -66,6 +66,7 @@ export function createOrderStore(db: DatabaseSync): OrderStore {
         line.unitPrice,
         line.quantity,
         line.lineTotal,
+        line.note ?? null,
       );
     });
     return { ...order, orderNumber: formatOrderNumber(Number(lastInsertRowid)) };
@@ -108,6 +109,7 @@ export function createOrderStore(db: DatabaseSync): OrderStore {
       unitPrice: int(line, 'unit_price'),
       quantity: int(line, 'quantity'),
       lineTotal: int(line, 'line_total'),
+      ...(optionalText(line, 'note') === null ? {} : { note: text(line, 'note') }),
     }));
     return {
       orderNumber: formatOrderNumber(int(row, 'id')),

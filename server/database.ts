@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { createAppStore } from './database-apps';
 import { createOrderStore } from './database-orders';
+import { createShopStore, type ShopStore } from './console/shop-store';
 import { migrate } from './schema';
 
 export interface OrderLineRecord {
@@ -14,6 +15,8 @@ export interface OrderLineRecord {
   readonly unitPrice: number;
   readonly quantity: number;
   readonly lineTotal: number;
+  /** The customer's note on this line, when one was sent. */
+  readonly note?: string | null;
 }
 
 export interface NewOrder {
@@ -98,6 +101,8 @@ export interface Database {
   clearAnnouncement(slug: string, at: string): boolean;
   recordPing(ping: TelemetryPing, at: string): void;
   deviceCounts(slug: string, dayAgo: string, weekAgo: string): DeviceCounts;
+  /** Staff, order statuses and what the shop sells today, for the restaurant console. */
+  readonly shop: ShopStore;
   close(): void;
 }
 
@@ -115,6 +120,7 @@ export function openDatabase(path: string): Database {
     insertOrder: orders.insertOrder,
     recentOrders: orders.recentOrders,
     ...createAppStore(db),
+    shop: createShopStore(db),
     close() {
       orders.flush();
       db.close();

@@ -11,6 +11,8 @@ export interface OrderRequestLine {
   readonly size: MenuSize | null;
   readonly flavour: string | null;
   readonly addOns: readonly MenuAddOn[];
+  /** The customer's note on this line; null when none was sent. */
+  readonly note: string | null;
 }
 
 /** An order as the app sent it, checked against the catalog; names and address trimmed. */
@@ -27,6 +29,7 @@ const itemsById = new Map(menuItems.map((item) => [item.id, item]));
 const dealsById = new Map(dealItems.map((deal) => [deal.id, deal]));
 
 export const maxQuantity = 999;
+export const maxLineNoteLength = 500;
 
 type Json = Record<string, unknown>;
 
@@ -84,6 +87,15 @@ function readAddOns(item: MenuItem, addOns: unknown): MenuAddOn[] {
   return chosen;
 }
 
+function readNote(name: string, note: unknown): string | null {
+  if (!given(note)) return null;
+  if (typeof note !== 'string') throw refuse(`The note on ${name} could not be read.`);
+  if (note.trim().length > maxLineNoteLength) {
+    throw refuse(`The note on ${name} can be at most ${maxLineNoteLength} characters long.`);
+  }
+  return note.trim() === '' ? null : note.trim();
+}
+
 function readLine(line: unknown): OrderRequestLine {
   if (!isObject(line)) throw refuse('An item in your order could not be read.');
   const product = findProduct(line['productId']);
@@ -98,7 +110,7 @@ function readLine(line: unknown): OrderRequestLine {
     if (given(line['size']) || given(line['flavour']) || hasAddOns) {
       throw refuse(`${name} is a deal and cannot take a size, flavour or add-ons.`);
     }
-    return { product, quantity, size: null, flavour: null, addOns: [] };
+    return { product, quantity, size: null, flavour: null, addOns: [], note: readNote(name, line['note']) };
   }
   return {
     product,
@@ -106,6 +118,7 @@ function readLine(line: unknown): OrderRequestLine {
     size: readSize(product.item, line['size']),
     flavour: readFlavour(product.item, line['flavour']),
     addOns: readAddOns(product.item, line['addOns']),
+    note: readNote(name, line['note']),
   };
 }
 

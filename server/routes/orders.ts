@@ -5,11 +5,13 @@ import { jsonBody } from '../request-error';
 import type { ServerContext } from '../server-context';
 
 /** Registered under /api. */
-export function registerOrderRoutes(api: FastifyInstance, { db, clock }: ServerContext): void {
+export function registerOrderRoutes(api: FastifyInstance, { db, clock, orderDesk }: ServerContext): void {
   api.post('/orders/', async (request, reply) => {
-    const order = await db.insertOrder(
-      priceOrder(readOrderRequest(jsonBody(request.body)), clock().toISOString()),
-    );
+    const ordered = readOrderRequest(jsonBody(request.body));
+    const now = clock();
+    orderDesk.checkAvailable(ordered, now);
+    const order = await db.insertOrder(priceOrder(ordered, now.toISOString()));
+    orderDesk.orderStored();
     return reply.code(201).send({
       ok: true,
       order: {
