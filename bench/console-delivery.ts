@@ -144,7 +144,8 @@ async function waitForServer(baseUrl: string, server: ChildProcess): Promise<voi
 /**
  * Live-board delivery under load: the reference server in a process of its own, `boards` console
  * boards in another, and orders sent from this one at `ordersPerSecond`; the time from each
- * order's 201 to its arrival on each board. An order that never arrives counts as infinitely late.
+ * order's 201 to its arrival on each board. An order that never arrives counts as late as the
+ * moment the boards stopped listening, so a board that misses orders fails the budget.
  */
 export async function measureConsoleDelivery(
   options: ConsoleDeliveryOptions = {},
@@ -205,6 +206,7 @@ export async function measureConsoleDelivery(
     // Time for the last orders to reach the boards.
     await new Promise((resolve) => setTimeout(resolve, 2000));
     const resultLine = lineFrom(child, (line) => line.startsWith('{'), 30_000);
+    const stoppedAt = now();
     child.stdin?.write('stop\n');
     const arrivals = JSON.parse(await resultLine) as Record<string, number[]>;
 
@@ -214,8 +216,10 @@ export async function measureConsoleDelivery(
       const times = arrivals[answer.orderNumber] ?? [];
       if (times.length === boards) deliveredToAll += 1;
       for (const at of times) delivery.push(Math.max(0, at - answer.answeredAt));
-      for (let missing = times.length; missing < boards; missing += 1)
-        delivery.push(Number.POSITIVE_INFINITY);
+      // Not there when the boards stopped listening: at least that late.
+      for (let missing = times.length; missing < boards; missing += 1) {
+        delivery.push(stoppedAt - answer.answeredAt);
+      }
     }
     delivery.sort((a, b) => a - b);
     const roundTrips = settled.map((answer) => answer.answeredAt - answer.sentAt).sort((a, b) => a - b);

@@ -348,7 +348,7 @@ const figures: Figure[] = [
   }),
   figure('boardDeliveryP99', 'Console: 201 to board, p99', 'ms', delivery ? [delivery.deliveryP99Ms] : [], {
     budget: { limit: 1000, kind: 'max' },
-    note: 'an order that never reaches a board counts as infinitely late',
+    note: 'an order that never reaches a board counts as late as the end of the run',
   }),
   figure(
     'boardOrderP99',
