@@ -56,6 +56,7 @@ export function BoardView({ clock, onPrint, onSessionEnded }: BoardViewProps) {
 
   const waiting = newOrderCount(board);
   useEffect(() => setTitle(boardTitle(waiting)), [waiting, setTitle]);
+  useEffect(() => () => setTitle(boardTitle(0)), [setTitle]);
   useEffect(() => alarm.setRinging(shiftStarted && waiting > 0), [alarm, shiftStarted, waiting]);
   useEffect(() => () => alarm.setRinging(false), [alarm]);
 
@@ -75,8 +76,16 @@ export function BoardView({ clock, onPrint, onSessionEnded }: BoardViewProps) {
     }
   };
 
+  const [soundProblem, setSoundProblem] = useState<string | null>(null);
   const startShift = async () => {
-    await alarm.unlock();
+    try {
+      await alarm.unlock();
+      setSoundProblem(null);
+    } catch {
+      setSoundProblem(
+        'This browser would not play sound: new orders will not ring. Check its sound settings.',
+      );
+    }
     setShiftStarted(true);
   };
 
@@ -84,7 +93,9 @@ export function BoardView({ clock, onPrint, onSessionEnded }: BoardViewProps) {
     <div class={styles.board}>
       <div class={styles.bar}>
         {shiftStarted ? (
-          <p class={styles.shift}>Shift started · new orders ring until accepted</p>
+          <p class={soundProblem ? styles.problem : styles.shift} role={soundProblem ? 'alert' : undefined}>
+            {soundProblem ?? 'Shift started · new orders ring until accepted'}
+          </p>
         ) : (
           <Button kind="primary" onClick={() => void startShift()}>
             Start shift

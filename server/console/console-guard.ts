@@ -41,6 +41,12 @@ export function guardConsoleRequests(
   sessions: Sessions,
   isOpen: (request: FastifyRequest) => boolean,
 ): void {
+  // Orders carry names, phones and addresses: no cache keeps a copy.
+  scope.addHook('onSend', (_request, reply, payload, done) => {
+    reply.header('Cache-Control', 'no-store');
+    reply.header('X-Content-Type-Options', 'nosniff');
+    done(null, payload);
+  });
   scope.addHook('onRequest', (request, _reply, done) => {
     if (!readOnly.has(request.method)) {
       const origin = request.headers.origin;

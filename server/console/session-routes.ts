@@ -33,13 +33,10 @@ export function registerSessionRoutes(scope: FastifyInstance, services: ConsoleS
     const token = sessions.start(account.id);
     return reply
       .header('Set-Cookie', sessionCookie(token, request.protocol === 'https'))
-      .header('Cache-Control', 'no-store')
       .send(whoAmI(account, timeZone));
   });
 
-  scope.get('/session', (request, reply) =>
-    reply.header('Cache-Control', 'no-store').send(whoAmI(staffOf(request), timeZone)),
-  );
+  scope.get('/session', (request) => whoAmI(staffOf(request), timeZone));
 
   scope.delete('/session', (request, reply) => {
     sessions.end(sessionToken(request));

@@ -37,6 +37,7 @@ describe('signing in', () => {
       staff: { name: 'Sara', role: 'staff' },
       timeZone: 'Asia/Karachi',
     });
+    expect(response.headers['cache-control']).toBe('no-store');
     const cookie = String(response.headers['set-cookie']);
     expect(cookie).toMatch(
       /^zdf_console_session=[A-Za-z0-9_-]{43}; Path=\/console; HttpOnly; SameSite=Strict$/,
