@@ -89,6 +89,36 @@ describe('the live board', () => {
     });
   });
 
+  it('starts a board with the open orders of the last two days and everything of today', async () => {
+    // 1 March in Korvel starts at 2026-02-28T19:00Z.
+    server.setNow('2026-02-28T10:00:00.000Z');
+    const openYesterday = await order('Open Yesterday');
+    const doneYesterday = await order('Done Yesterday');
+    server.db.shop.orders.move({
+      orderId: 1002,
+      status: 'completed',
+      by: 'Sara',
+      reason: '',
+      at: '2026-02-28T11:00:00.000Z',
+    });
+    server.setNow('2026-02-26T10:00:00.000Z');
+    await order('Open Three Days Ago');
+    server.setNow('2026-03-01T12:00:00.000Z');
+    const doneToday = await order('Done Today');
+    server.db.shop.orders.move({
+      orderId: 1004,
+      status: 'completed',
+      by: 'Sara',
+      reason: '',
+      at: '2026-03-01T12:01:00.000Z',
+    });
+    const stream = await board();
+    const first = await stream.next();
+    const numbers = (JSON.parse(first.data) as { orders: Card[] }).orders.map((card) => card.orderNumber);
+    expect(numbers).toEqual([openYesterday, doneToday]);
+    expect(numbers).not.toContain(doneYesterday);
+  });
+
   it('gives a board that comes back with Last-Event-ID every order it missed, once', async () => {
     const stream = await board();
     const start = await stream.next();

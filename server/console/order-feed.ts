@@ -2,7 +2,6 @@ import type { Clock } from '../clock';
 import { restaurantDayBounds, restaurantDay } from '../restaurant-time';
 import { orderCard, type OrderCard } from './order-card';
 import type { OrderEvent, OrderStatusStore } from './order-status-store';
-import { isOpenStatus } from './order-status';
 
 /** One board's end of the stream. */
 export interface FeedSubscriber {
@@ -120,13 +119,7 @@ export class OrderFeed {
     const now = clock();
     const todayStart = restaurantDayBounds(restaurantDay(now, timeZone), timeZone).start;
     const since = new Date(Math.min(now.getTime() - boardWindowMs, Date.parse(todayStart))).toISOString();
-    return store
-      .recentSince(since, maxBoardOrders)
-      .filter(
-        (order) =>
-          isOpenStatus(order.status) || order.createdAt >= todayStart || order.updatedAt >= todayStart,
-      )
-      .map(orderCard);
+    return store.boardOrders(since, todayStart, maxBoardOrders).map(orderCard);
   }
 
   /** One message per order, under the id of the last event about it, so nothing is sent twice. */

@@ -28,8 +28,11 @@ export interface OrderStatusStore {
   order(orderId: number): TrackedOrder | undefined;
   /** Orders created in [start, end), oldest first. */
   createdBetween(start: string, end: string, limit: number): TrackedOrder[];
-  /** The newest `limit` orders created at or after `since`, oldest first. */
-  recentSince(since: string, limit: number): TrackedOrder[];
+  /**
+   * What a board starts with, oldest first: orders created since `since` that are still open, or
+   * were created or changed since `todayStart`; at most the newest `limit`.
+   */
+  boardOrders(since: string, todayStart: string, limit: number): TrackedOrder[];
   /** Orders whose number or phone matches, newest first. */
   search(orderId: number | null, phoneDigits: string | null, limit: number): TrackedOrder[];
   move(request: MoveRequest): MoveResult;
@@ -53,7 +56,12 @@ export function createOrderStatusStore(db: DatabaseSync): OrderStatusStore {
     createdBetween: db.prepare(
       `${tracked} WHERE orders.created_at >= ? AND orders.created_at < ? ORDER BY orders.id LIMIT ?`,
     ),
-    recentSince: db.prepare(`${tracked} WHERE orders.created_at >= ? ORDER BY orders.id DESC LIMIT ?`),
+    boardOrders: db.prepare(
+      `${tracked} WHERE orders.created_at >= ? AND (
+         COALESCE(order_statuses.status, 'placed') NOT IN ('completed', 'cancelled')
+         OR orders.created_at >= ? OR order_statuses.updated_at >= ?)
+       ORDER BY orders.id DESC LIMIT ?`,
+    ),
     byPhone: db.prepare(
       `${tracked} WHERE orders.id = ? OR orders.customer_phone LIKE ? ORDER BY orders.id DESC LIMIT ?`,
     ),
@@ -117,8 +125,8 @@ export function createOrderStatusStore(db: DatabaseSync): OrderStatusStore {
     createdBetween(start, end, limit) {
       return statements.createdBetween.all(start, end, limit).map(read);
     },
-    recentSince(since, limit) {
-      return statements.recentSince.all(since, limit).map(read).reverse();
+    boardOrders(since, todayStart, limit) {
+      return statements.boardOrders.all(since, todayStart, todayStart, limit).map(read).reverse();
     },
     search(orderId, phoneDigits, limit) {
       // Digits only, so the pattern holds no wildcard of its own.
