@@ -70,6 +70,22 @@ export default tseslint.config(
               from: ['./src/screens', './src/widgets', './src/providers', './src/services'],
               message: 'Models, platform and config sit at the bottom.',
             },
+            {
+              target: './console',
+              from: './src',
+              except: ['./config', './models'],
+              message: 'The console shares only the config and the models with the customer app.',
+            },
+            {
+              target: './console',
+              from: './server',
+              message: 'The console reads its server through its HTTP client only.',
+            },
+            {
+              target: ['./src', './server'],
+              from: './console',
+              message: 'Nothing imports the console.',
+            },
           ],
         },
       ],

@@ -17,6 +17,7 @@ import {
   scrollThroughInPage,
   type MemorySample,
 } from './memory';
+import { measureConsoleDelivery } from './console-delivery';
 import { measureServerLoad } from './server-load';
 import { fixedSplashMs, measureStartup, type StartupTiming } from './startup';
 import { conditions, openThrottledPage, waitForHomeInteractive } from './throttled-page';
@@ -158,6 +159,13 @@ const load = options['no-server-load']
   : await attempt('server load', async () => {
       console.log('Loading the order server ...');
       return measureServerLoad();
+    });
+
+const delivery = options['no-server-load']
+  ? undefined
+  : await attempt('console delivery', async () => {
+      console.log('Loading the console boards ...');
+      return measureConsoleDelivery();
     });
 
 const note = (section: string, text?: string) => {
@@ -329,6 +337,33 @@ const figures: Figure[] = [
   figure('serverP99', 'Server: p99 latency', 'ms', load ? [load.p99Ms] : [], {
     budget: { limit: 50, kind: 'max' },
   }),
+  figure('boardDeliveryP50', 'Console: 201 to board, p50', 'ms', delivery ? [delivery.deliveryP50Ms] : [], {
+    ...note(
+      'console delivery',
+      delivery
+        ? `${delivery.boards} boards, ${delivery.sent} orders at ${delivery.achievedOrdersPerSecond}/s, ` +
+            `${delivery.deliveredToAll} reached every board; server, boards and orders in three processes`
+        : undefined,
+    ),
+  }),
+  figure('boardDeliveryP99', 'Console: 201 to board, p99', 'ms', delivery ? [delivery.deliveryP99Ms] : [], {
+    budget: { limit: 1000, kind: 'max' },
+    note: 'an order that never reaches a board counts as late as the end of the run',
+  }),
+  figure(
+    'boardOrderP99',
+    'Console: order round trip under that load, p99 (baseline)',
+    'ms',
+    delivery ? [delivery.orderP99Ms] : [],
+    {},
+  ),
+  figure(
+    'boardDeliveryRatio',
+    'Console: board p99 as a share of the order round trip p99',
+    '%',
+    delivery ? [(delivery.deliveryP99Ms / delivery.orderP99Ms) * 100] : [],
+    { budget: { limit: 100, kind: 'max' } },
+  ),
 ];
 
 const table = formatTable(figures);

@@ -1,4 +1,5 @@
 import { isFileCommand, runFileCommand } from './admin-backup';
+import { readFileSync } from 'node:fs';
 import { AdminError, runAdminCommand } from './admin-commands';
 import { systemClock } from './clock';
 import { openDatabase } from './database';
@@ -10,7 +11,8 @@ function run(argv: readonly string[]): string {
   if (isFileCommand(argv[0])) return runFileCommand(argv, databasePath);
   const db = openDatabase(databasePath);
   try {
-    return runAdminCommand(argv, { db, clock: systemClock, timeZone });
+    const readInput = () => readFileSync(0, 'utf8');
+    return runAdminCommand(argv, { db, clock: systemClock, timeZone, readInput });
   } finally {
     db.close();
   }

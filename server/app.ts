@@ -3,6 +3,9 @@ import { clientErrorHandler, requireHostHeader } from './client-errors';
 import type { Clock } from './clock';
 import { capConnections } from './connection-cap';
 import { registerCors } from './cors';
+import { registerConsole } from './console/console-routes';
+import { createConsoleServices } from './console/console-services';
+import type { SignInLimits } from './console/sign-in-limiter';
 import type { Database } from './database';
 import { frameworkErrorHandler, installErrorHandling } from './error-handler';
 import { registerRateLimits } from './rate-limits';
@@ -39,6 +42,8 @@ export interface ServerOptions {
    * limits and the body size limit are part of reading a request and stay.
    */
   readonly enforceLimits?: boolean;
+  /** Sign-in attempts allowed per address and per account in the restaurant console. */
+  readonly signInLimits?: SignInLimits;
 }
 
 export const bodyLimitBytes = 64 * 1024;
@@ -58,6 +63,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     trustProxy = false,
     allowedOrigins = defaultAllowedOrigins(8787),
     enforceLimits = true,
+    signInLimits,
   } = options;
   const limits = serverLimits(options.limits);
   const timeouts = enforceLimits ? timeoutOptions(limits) : { http: {} };
@@ -83,13 +89,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   requireHostHeader(app);
   installRequestLog(app);
   registerHealthRoute(app, db);
+  const shop = createConsoleServices({ db, clock, timeZone, ...(signInLimits ? { signInLimits } : {}) });
 
   app.register(
     async (api) => {
       // Before the rate limits, so that a 429 reaches the page that is allowed to read it.
       await registerCors(api, allowedOrigins);
       if (enforceLimits) await registerRateLimits(api, limits);
-      const context = { db, clock, timeZone };
+      const context = { db, clock, timeZone, orderDesk: shop.desk };
       registerOrderRoutes(api, context);
       registerUpdateCheckRoute(api, context);
       registerAdsConfigRoute(api, context);
@@ -98,6 +105,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     { prefix: '/api' },
   );
 
+  registerConsole(app, shop, distDir);
   if (distDir !== undefined) registerStaticApp(app, distDir);
   return app;
 }

@@ -4,7 +4,13 @@ import { inTransaction, int, optionalText, text } from './database-rows';
 
 export type AppStore = Omit<
   Database,
-  'insertOrder' | 'insertOrderOnce' | 'findIdempotentAnswer' | 'recentOrders' | 'isReachable' | 'close'
+  | 'insertOrder'
+  | 'insertOrderOnce'
+  | 'findIdempotentAnswer'
+  | 'recentOrders'
+  | 'isReachable'
+  | 'shop'
+  | 'close'
 >;
 
 /** A device that has not pinged for this long is forgotten. */

@@ -48,8 +48,8 @@ export function createOrderStore(db: DatabaseSync): OrderStore {
   );
   const insertLine = db.prepare(
     `INSERT INTO order_lines (order_id, position, product_id, product_name, size, flavour, add_ons,
-       unit_price, quantity, line_total)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       unit_price, quantity, line_total, note)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const savepoint = db.prepare('SAVEPOINT one_order');
   const release = db.prepare('RELEASE one_order');
@@ -98,6 +98,7 @@ export function createOrderStore(db: DatabaseSync): OrderStore {
         line.unitPrice,
         line.quantity,
         line.lineTotal,
+        line.note ?? null,
       );
     });
     return Number(lastInsertRowid);
@@ -144,6 +145,7 @@ export function createOrderStore(db: DatabaseSync): OrderStore {
       unitPrice: int(line, 'unit_price'),
       quantity: int(line, 'quantity'),
       lineTotal: int(line, 'line_total'),
+      ...(optionalText(line, 'note') === null ? {} : { note: text(line, 'note') }),
     }));
     return {
       orderNumber: formatOrderNumber(int(row, 'id')),

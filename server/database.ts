@@ -8,6 +8,7 @@ import {
 } from './database-file';
 import { createOrderStore, type OnceAnswer } from './database-orders';
 import type { IdempotencyClaim, StoredAnswer } from './idempotency';
+import { createShopStore, type ShopStore } from './console/shop-store';
 import { migrate } from './schema';
 
 export interface OrderLineRecord {
@@ -19,6 +20,8 @@ export interface OrderLineRecord {
   readonly unitPrice: number;
   readonly quantity: number;
   readonly lineTotal: number;
+  /** The customer's note on this line, when one was sent. */
+  readonly note?: string | null;
 }
 
 export interface NewOrder {
@@ -116,6 +119,8 @@ export interface Database {
   deviceCounts(slug: string, dayAgo: string, weekAgo: string): DeviceCounts;
   /** The file can still be read; for the health check. */
   isReachable(): boolean;
+  /** Staff, order statuses and what the shop sells today, for the restaurant console. */
+  readonly shop: ShopStore;
   close(): void;
 }
 
@@ -155,6 +160,7 @@ export function openDatabase(path: string): Database {
         return false;
       }
     },
+    shop: createShopStore(db),
     close() {
       orders.flush();
       db.close();

@@ -21,6 +21,7 @@ function priceLine(line: OrderRequestLine): OrderLineRecord {
     unitPrice: price,
     quantity: line.quantity,
     lineTotal: price * line.quantity,
+    ...(line.note === null ? {} : { note: line.note }),
   };
 }
 

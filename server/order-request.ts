@@ -11,6 +11,8 @@ export interface OrderRequestLine {
   readonly size: MenuSize | null;
   readonly flavour: string | null;
   readonly addOns: readonly MenuAddOn[];
+  /** The customer's note on this line; null when none was sent. */
+  readonly note: string | null;
 }
 
 /** An order as the app sent it, checked against the catalog; names and address trimmed. */
@@ -97,20 +99,22 @@ function readAddOns(item: MenuItem, addOns: unknown): MenuAddOn[] {
   return chosen;
 }
 
-/** The app keeps each line's note to itself; another client may send one, within the limit. */
-function readLineNotes(notes: unknown, name: string): void {
-  if (!given(notes)) return;
+/** The customer's note on one line, within the limit; none when left out or blank. */
+function readLineNotes(notes: unknown, name: string): string | null {
+  if (!given(notes)) return null;
   if (typeof notes !== 'string') throw refuse(`The note for ${name} could not be read. Please try again.`);
-  if (tooLong(notes.trim(), fieldLimits.lineNotes)) {
+  const note = notes.trim();
+  if (tooLong(note, fieldLimits.lineNotes)) {
     throw refuse(`The note for ${name} can be at most ${fieldLimits.lineNotes} characters.`);
   }
+  return note === '' ? null : note;
 }
 
 function readLine(line: unknown): OrderRequestLine {
   if (!isObject(line)) throw refuse('An item in your order could not be read.');
   const product = findProduct(line['productId']);
   const name = product.kind === 'item' ? product.item.name : product.deal.title;
-  readLineNotes(line['notes'], name);
+  const note = readLineNotes(line['notes'], name);
   const quantity = line['quantity'];
   if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > maxQuantity) {
     throw refuse(`Please order between 1 and ${maxQuantity} of ${name}.`);
@@ -121,7 +125,7 @@ function readLine(line: unknown): OrderRequestLine {
     if (given(line['size']) || given(line['flavour']) || hasAddOns) {
       throw refuse(`${name} is a deal and cannot take a size, flavour or add-ons.`);
     }
-    return { product, quantity, size: null, flavour: null, addOns: [] };
+    return { product, quantity, size: null, flavour: null, addOns: [], note };
   }
   return {
     product,
@@ -129,6 +133,7 @@ function readLine(line: unknown): OrderRequestLine {
     size: readSize(product.item, line['size']),
     flavour: readFlavour(product.item, line['flavour']),
     addOns: readAddOns(product.item, line['addOns']),
+    note,
   };
 }
 

@@ -93,6 +93,63 @@ const migrations: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX order_idempotency_keys_by_age ON order_idempotency_keys (created_at);
   `,
+  // The restaurant console: staff and their sessions, each order's status with the moves that led
+  // to it, the day's sold-out list and the opening hours.
+  `
+  CREATE TABLE staff (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    role TEXT NOT NULL CHECK (role IN ('owner', 'staff')),
+    password_hash TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    password_set_at TEXT NOT NULL
+  );
+  CREATE TABLE staff_sessions (
+    token_hash TEXT PRIMARY KEY,
+    staff_id INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    last_seen_at TEXT NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX staff_sessions_staff ON staff_sessions(staff_id);
+
+  CREATE TABLE order_statuses (
+    order_id INTEGER PRIMARY KEY REFERENCES orders(id),
+    status TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    ready_by TEXT
+  );
+  CREATE TABLE order_events (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    status TEXT NOT NULL,
+    actor TEXT NOT NULL,
+    reason TEXT,
+    at TEXT NOT NULL
+  );
+  CREATE INDEX order_events_order ON order_events(order_id, id);
+  INSERT INTO order_events (order_id, status, actor, at)
+    SELECT id, 'placed', 'customer', created_at FROM orders ORDER BY id;
+  -- In the order's own transaction: the live boards read this row, so they see only stored orders.
+  CREATE TRIGGER order_placed AFTER INSERT ON orders BEGIN
+    INSERT INTO order_events (order_id, status, actor, at) VALUES (NEW.id, 'placed', 'customer', NEW.created_at);
+  END;
+  CREATE INDEX orders_created_at ON orders(created_at);
+  CREATE INDEX orders_customer_phone ON orders(customer_phone);
+  ALTER TABLE order_lines ADD COLUMN note TEXT;
+
+  CREATE TABLE sold_out (
+    product_id TEXT NOT NULL,
+    day TEXT NOT NULL,
+    marked_by TEXT NOT NULL,
+    marked_at TEXT NOT NULL,
+    PRIMARY KEY (product_id, day)
+  ) WITHOUT ROWID;
+  CREATE TABLE opening_hours (
+    weekday INTEGER PRIMARY KEY CHECK (weekday BETWEEN 0 AND 6),
+    opens TEXT,
+    closes TEXT
+  );
+  `,
 ];
 
 /**

@@ -25,14 +25,18 @@ function sendStored(reply: FastifyReply, answer: StoredAnswer & { replayed: bool
 }
 
 /** Registered under /api. */
-export function registerOrderRoutes(api: FastifyInstance, { db, clock }: ServerContext): void {
+export function registerOrderRoutes(api: FastifyInstance, { db, clock, orderDesk }: ServerContext): void {
   api.post('/orders/', async (request, reply) => {
     const body = jsonBody(request.body);
-    // A repeat of an order already placed gets its answer again, before anything is checked anew.
+    // A repeat of an order already placed gets its answer again, before anything is checked anew:
+    // an item sold out since must not refuse an order the shop already has.
     const claim = idempotencyClaim(request.headers, body);
     const earlier = claim && answerFor(claim, db.findIdempotentAnswer(claim.key));
     if (earlier) return sendStored(reply, { ...earlier, replayed: true });
-    const order = priceOrder(readOrderRequest(body), clock().toISOString());
+    const ordered = readOrderRequest(body);
+    const now = clock();
+    orderDesk.checkAvailable(ordered, now);
+    const order = priceOrder(ordered, now.toISOString());
     if (claim) {
       let stored: StoredOrder | undefined;
       const once = await db.insertOrderOnce(order, claim, (placed) => {
@@ -41,10 +45,14 @@ export function registerOrderRoutes(api: FastifyInstance, { db, clock }: ServerC
       });
       // The same key may have been stored meanwhile, by a request for another order.
       answerFor(claim, once);
-      if (stored && !once.replayed) logAcceptedOrder(request, reply, stored);
+      if (stored && !once.replayed) {
+        orderDesk.orderStored();
+        logAcceptedOrder(request, reply, stored);
+      }
       return sendStored(reply, once);
     }
     const stored = await db.insertOrder(order);
+    orderDesk.orderStored();
     logAcceptedOrder(request, reply, stored);
     return reply.code(201).send(orderAnswer(stored));
   });
