@@ -375,7 +375,7 @@ describe('ApiService.createOrder: the request', () => {
       tableNo: 'T-5',
       persons: '6+',
     });
-    const items = [tikkaPizzaLine(), menuLine('simple-fries', { notes: 'extra salt' }), dealLine('deal-01')];
+    const items = [tikkaPizzaLine(), menuLine('simple-fries', { notes: '   ' }), dealLine('deal-01')];
 
     const response = await service().createOrder(dineIn, items, '  Ring the bell twice ');
 
@@ -390,7 +390,7 @@ describe('ApiService.createOrder: the request', () => {
       '"address":"Dine-in (Table: T-5, Persons: 6+)","orderType":"takeaway"},' +
       '"notes":"Ring the bell twice",' +
       '"items":[' +
-      '{"productId":"pizza-chicken-tikka","quantity":2,"size":"Large","flavour":"Hot & Spicy","addOns":["extra-cheese"]},' +
+      '{"productId":"pizza-chicken-tikka","quantity":2,"size":"Large","flavour":"Hot & Spicy","addOns":["extra-cheese"],"notes":"no onions"},' +
       '{"productId":"simple-fries","quantity":1,"addOns":[]},' +
       '{"productId":"deal-01","quantity":1,"addOns":[]}]}';
     expect(request?.body.equals(Buffer.from(expectedBody, 'utf8'))).toBe(true);

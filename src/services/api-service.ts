@@ -49,6 +49,8 @@ function orderLine(item: CartItem): Record<string, unknown> {
     ...(item.size === undefined ? {} : { size: item.size }),
     ...(item.flavour === undefined ? {} : { flavour: item.flavour }),
     addOns: item.addOns.map((addOn) => addOn.id),
+    // The customer's note for this line reaches the kitchen's ticket; a line without one sends none.
+    ...(item.notes === undefined || item.notes.trim() === '' ? {} : { notes: item.notes.trim() }),
   };
 }
 
