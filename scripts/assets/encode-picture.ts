@@ -23,10 +23,12 @@ export const SHOP_MARK = 'Zandolo shop photo';
 
 const JPEG_QUALITIES = [80, 76, 72, 68, 64, 60, 56, 52, 46, 40, 34];
 const WEBP_QUALITIES = [82, 76, 70, 64, 58, 52, 46, 40];
-// A palette of 256 colours suits drawings. Photos hold far more: only 16 colours, dithered, and
-// at last a little softening, bring a detailed one within a budget that a drawing never nears.
+// A palette of 256 colours suits drawings; a busy one that comes out just over its budget loses
+// some dithering first. Photos hold far more colours: only 16, dithered, and at last a little
+// softening, bring a detailed one within a budget that a drawing never nears.
 const PNG_ATTEMPTS: readonly { blur?: number; options: PngOptions }[] = [
   { options: { quality: 95 } },
+  { options: { quality: 95, dither: 0.5 } },
   { options: { colours: 16, dither: 1 } },
   { options: { colours: 16, dither: 0.5 } },
   { blur: 0.7, options: { colours: 16, dither: 0.5 } },
