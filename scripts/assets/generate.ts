@@ -76,18 +76,26 @@ async function overBudget(written: readonly WrittenAsset[], outDir: string): Pro
 }
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({
-    options: {
-      photos: { type: 'string' },
-      'hero-video': { type: 'string' },
-      drawn: { type: 'boolean', default: false },
-      sheet: { type: 'boolean', default: false },
-      'no-sheet': { type: 'boolean', default: false },
-      before: { type: 'string', default: DEFAULT_BEFORE_REVISION },
-      out: { type: 'string' },
-    },
-    strict: true,
-  });
+  let values;
+  try {
+    ({ values } = parseArgs({
+      options: {
+        photos: { type: 'string' },
+        'hero-video': { type: 'string' },
+        drawn: { type: 'boolean', default: false },
+        sheet: { type: 'boolean', default: false },
+        'no-sheet': { type: 'boolean', default: false },
+        before: { type: 'string', default: DEFAULT_BEFORE_REVISION },
+        out: { type: 'string' },
+      },
+      strict: true,
+    }));
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    console.error(`${reason.replace(/\.?$/, '.')} The options are listed in scripts/assets/README.md.`);
+    process.exitCode = 2;
+    return;
+  }
   const started = Date.now();
   const outDir = values.out ? resolve(values.out) : defaultOut;
   const written: WrittenAsset[] = [];
@@ -98,7 +106,9 @@ async function main(): Promise<void> {
     const photos = await placeShopPhotos(resolve(values.photos), catalogPictureSpecs(), outDir);
     written.push(...photos.written);
     problems.push(...photos.problems);
-    if (photos.written.length === 0) console.log(`No photo of ${values.photos} took the place of a picture.`);
+    if (photos.written.length === 0 && photos.problems.length === 0) {
+      console.log(`${values.photos} holds no photo named after a catalog picture; every picture stays.`);
+    }
   }
   if (values['hero-video'] !== undefined) {
     const clip = await cutHeroVideo(resolve(values['hero-video']), outDir);

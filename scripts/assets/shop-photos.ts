@@ -104,11 +104,21 @@ export async function placeShopPhotos(
   outDir: string,
 ): Promise<PhotoRun> {
   const byStem = new Map(specs.map((spec) => [stem(spec.path), spec]));
-  const names = (await readdir(photoDir, { withFileTypes: true }))
+  const run: PhotoRun = { written: [], problems: [] };
+  let entries;
+  try {
+    entries = await readdir(photoDir, { withFileTypes: true });
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    run.problems.push(
+      `${photoDir} is no folder of photos that can be read (${reason}); every picture stays.`,
+    );
+    return run;
+  }
+  const names = entries
     .filter((entry) => entry.isFile() && PHOTO_EXTENSIONS.has(extname(entry.name).toLowerCase()))
     .map((entry) => entry.name)
     .sort();
-  const run: PhotoRun = { written: [], problems: [] };
   const taken = new Map<string, string>();
   for (const name of names) {
     const file = join(photoDir, name);
