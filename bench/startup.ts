@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { readProbe, waitForHomeInteractive } from './throttled-page';
+import { readProbe, waitForHomeInteractive } from './phone-page';
 
 /** The splash's 2.2 s timer and its 600 ms fade: time the app waits on purpose. */
 export const fixedSplashMs = 2800;
