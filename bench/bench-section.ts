@@ -27,7 +27,7 @@ export interface BenchSection {
   readonly name: string;
   readonly title: string;
   /** Adds what the section needs to the built app before the server starts serving it. */
-  prepare?(distDir: string): Promise<void>;
+  prepare?(distDir: string): void | Promise<void>;
   measure(context: BenchContext): Promise<Figure[]>;
 }
 

@@ -7,12 +7,22 @@ import { freePort } from '../e2e/support/free-port';
 import { buildApp, startReferenceServer, startShaperProcess } from './app-server';
 import type { BenchContext, BenchSection } from './bench-section';
 import { allPass, formatTable, report, unmeasured, type Figure } from './figures';
-import { heroSection } from './hero-section';
+import { cartSection } from './cart-section';
+import { heroSection } from './hero/hero-section';
 import { phoneNetwork } from './network-shaper';
 import { cpuSlowdown } from './phone-page';
+import { receiptSection } from './receipt-section';
+import { serverSection } from './server/server-section';
+import { startupSection } from './startup-section';
 
 /** Every figure of the bench, section by section; a new figure module is one more entry. */
-const sections: readonly BenchSection[] = [heroSection];
+const sections: readonly BenchSection[] = [
+  startupSection,
+  heroSection,
+  cartSection,
+  receiptSection,
+  serverSection,
+];
 
 const { values: options } = parseArgs({
   options: {

@@ -1,6 +1,6 @@
 import type { CDPSession } from 'playwright-core';
 import sharp from 'sharp';
-import type { GreyPicture } from './frame-mark';
+import type { GreyPicture } from './hero/frame-mark';
 
 /** One picture the compositor put on the screen, with the moment it did (ms since the epoch). */
 export interface CapturedFrame {

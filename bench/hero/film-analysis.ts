@@ -1,5 +1,5 @@
-import { median } from './figures';
-import type { ScrollStep } from './scroll-pass';
+import { median } from '../figures';
+import type { ScrollStep } from '../scroll-pass';
 
 /** The film runs over the first 400 pixels of scrolling, 180 frames. */
 export const filmDistance = 400;

@@ -2,16 +2,16 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { alternate, withBrowser, type BenchContext, type BenchSection } from './bench-section';
+import { alternate, withBrowser, type BenchContext, type BenchSection } from '../bench-section';
 import { analyseFilm, filmDistance, filmFrames, type FilmAnalysis, type Shot } from './film-analysis';
 import { filmFloorUrl, writeFilmFloor, type PageShape } from './film-floor';
-import { figure, median, type Figure } from './figures';
+import { figure, median, type Figure } from '../figures';
 import { readFrameMark, type FilmBox } from './frame-mark';
 import { markFrames } from './mark-frames';
-import { pageProcesses, sampleMemory } from './memory';
-import { openPhonePage, waitForHomeInteractive } from './phone-page';
-import { greyPicture, startCapture, type CapturedFrame } from './screen-capture';
-import { findScrollArea, scrollPass, type ScrollArea, type ScrollStep } from './scroll-pass';
+import { pageProcesses, sampleMemory } from '../memory';
+import { openPhonePage, waitForHomeInteractive } from '../phone-page';
+import { greyPicture, startCapture, type CapturedFrame } from '../screen-capture';
+import { findScrollArea, scrollPass, type ScrollArea, type ScrollStep } from '../scroll-pass';
 
 /** The film block's height on the home screen, in CSS pixels. */
 const filmHeight = 480;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { analyseFilm, droppedFrames, framePeriodMs, wantedFrames, type Shot } from './film-analysis';
-import type { ScrollStep } from './scroll-pass';
+import type { ScrollStep } from '../scroll-pass';
 
 const period = framePeriodMs;
 
