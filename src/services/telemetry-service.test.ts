@@ -7,7 +7,10 @@ import { MemoryPreferenceStore } from '../platform/memory-preference-store';
 import { realScheduler, type Scheduler } from '../platform/timers';
 import type { Announcement } from './announcement';
 import fc from 'fast-check';
-import { deviceIdKey, deviceModelText, readPingAnswer, TelemetryService } from './telemetry-service';
+import { deviceModelText, readPingAnswer, TelemetryService } from './telemetry-service';
+
+/** Where the anonymous device id is kept; renaming it would give every phone a new id. */
+const deviceIdKey = 'vantrel_anon_device_id_v1';
 
 const testSettings: AppSettings = { ...settings, appServicesBaseUrl: 'https://apps.example.test' };
 
