@@ -140,7 +140,7 @@ async function placeOrder(page: Page, scenario: string): Promise<PlacedOrder> {
 }
 
 describe.skipIf(!session.available)('the order client on the web build, in the browser', () => {
-  it.only.each([
+  it.each([
     // [scenario, what the customer is told, the order number of the receipt]
     ['direct', null, 'ZDF-1'],
     ['307', null, 'ZDF-7'],
