@@ -156,7 +156,7 @@ export const receiptSection: BenchSection = {
       figure('pressToReceipt', 'Press to receipt', 'ms', press, {
         baseline: { label: 'bare POST', samples: bare },
         budget: { max: { factor: 1, plus: 120 } },
-        note: 'press of "Generate Order Proof" to the end of the frame that shows the receipt; the bare POST sends the same body and headers (a new idempotency key) from the same page',
+        note: 'press of "Generate Order Proof" to the end of the frame that shows the receipt; the bare POST sends the same body and headers from the same page (under a new idempotency key, when the order carries one)',
       }),
     ];
   },
