@@ -3,7 +3,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { hashPasswordSync } from '../server/console/passwords';
 import { openDatabase } from '../server/database';
 import { freePort } from '../e2e/support/free-port';
@@ -166,6 +165,8 @@ export async function measureConsoleDelivery(
       HOST: '127.0.0.1',
       DATABASE_PATH: databasePath,
       DIST_DIR: join(dir, 'none'),
+      // The orders all come from this one loopback address.
+      ORDERS_PER_MINUTE: '1000000000',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -243,13 +244,4 @@ export async function measureConsoleDelivery(
     }
     rmSync(dir, { recursive: true, force: true });
   }
-}
-
-if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const result = await measureConsoleDelivery();
-  console.log(
-    `console boards: ${result.boards} boards, ${result.sent} orders at ${result.achievedOrdersPerSecond}/s, ` +
-      `${result.deliveredToAll} reached every board; delivery after the 201 p50 ${result.deliveryP50Ms} ms, ` +
-      `p99 ${result.deliveryP99Ms} ms; the orders' own round trip p50 ${result.orderP50Ms} ms, p99 ${result.orderP99Ms} ms`,
-  );
 }

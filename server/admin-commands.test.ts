@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdminError, runAdminCommand } from './admin-commands';
 import { openDatabase, type Database } from './database';
-import { appSlug } from './schema';
+
+const appSlug = 'zandolo-fast-food';
 
 const now = '2026-03-01T12:00:00.000Z';
 let db: Database;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Release } from '../database';
-import { appSlug } from '../schema';
 import { createTestServer, testNow, type Answer, type TestServer } from '../test-server';
+
+const appSlug = 'zandolo-fast-food';
 
 const anyText: unknown = expect.any(String);
 

@@ -250,26 +250,32 @@ describe('refused orders', () => {
 });
 
 describe('transport', () => {
+  const inject = (payload: string | undefined, headers: Record<string, string>) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/orders/',
+      headers,
+      ...(payload === undefined ? {} : { payload }),
+    });
+  const json = { 'content-type': 'application/json' };
+
   it.each([
-    ['a body that is not JSON', '{"customer":', {}, 400],
-    ['an empty JSON body', '', {}, 400],
-    ['another content type', JSON.stringify(orderBody()), { 'content-type': 'text/plain' }, 415],
-    ['a form body', 'name=Ayesha', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
-  ])('refuses %s', async (_case, payload, headers, status) => {
-    const response = await post(payload, headers);
+    ['refuses a body that is not JSON', '{"customer":', json, 400],
+    ['refuses an empty JSON body', '', json, 400],
+    ['refuses another content type', JSON.stringify(orderBody()), { 'content-type': 'text/plain' }, 415],
+    ['refuses a form body', 'name=Ayesha', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    ['refuses a POST that names no content type and sends nothing', undefined, {}, 415],
+    [
+      'accepts a JSON content type with a charset',
+      JSON.stringify(orderBody()),
+      { 'content-type': 'application/json; charset=utf-8' },
+      201,
+    ],
+  ])('%s', async (_case, payload, headers, status) => {
+    const response = await inject(payload, headers);
     expect(response.statusCode).toBe(status);
-    expect(response.json<Answer>()).toMatchObject({ ok: false, error: anyText });
-  });
-
-  it('refuses a POST that names no content type and sends nothing', async () => {
-    const response = await server.app.inject({ method: 'POST', url: '/api/orders/' });
-    expect(response.statusCode).toBe(415);
-    expect(response.json<Answer>().ok).toBe(false);
-  });
-
-  it('accepts a JSON content type with a charset', async () => {
-    const response = await post(orderBody(), { 'content-type': 'application/json; charset=utf-8' });
-    expect(response.statusCode).toBe(201);
+    expect(response.json<Answer>().ok).toBe(status === 201);
+    if (status !== 201) expect(response.json<Answer>()).toMatchObject({ error: anyText });
   });
 
   it('takes bodies up to 64 KiB and refuses larger ones with 413, naming the size', async () => {
@@ -287,14 +293,19 @@ describe('transport', () => {
     });
   });
 
-  it('redirects /api/orders to /api/orders/ with 308, whatever the body', async () => {
-    for (const payload of [JSON.stringify(orderBody()), 'not json']) {
-      const response = await post(payload, {}, '/api/orders');
-      expect(response.statusCode).toBe(308);
-      expect(response.headers.location).toBe('/api/orders/');
-    }
-    const withQuery = await post(orderBody(), {}, '/api/orders?source=app');
-    expect(withQuery.headers.location).toBe('/api/orders/?source=app');
+  it.each([
+    ['an order', JSON.stringify(orderBody()), '/api/orders', '/api/orders/'],
+    ['a body that is not JSON', 'not json', '/api/orders', '/api/orders/'],
+    [
+      'an order with a query',
+      JSON.stringify(orderBody()),
+      '/api/orders?source=app',
+      '/api/orders/?source=app',
+    ],
+  ])('redirects %s sent to %s with 308 to %s, storing nothing', async (_case, payload, url, location) => {
+    const response = await post(payload, {}, url);
+    expect(response.statusCode).toBe(308);
+    expect(response.headers.location).toBe(location);
     expect(server.db.recentOrders(1)).toEqual([]);
   });
 });

@@ -1,13 +1,8 @@
 import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core';
 import { phoneContext } from '../e2e/support/chromium';
 
-/** Mobile conditions: a 4x slower CPU and the network of a slow 4G phone. */
-export const conditions = {
-  cpuSlowdown: 4,
-  latencyMs: 150,
-  downloadBitsPerSecond: 1.6e6,
-  uploadBitsPerSecond: 750e3,
-} as const;
+/** A slow phone's CPU: four times slower than this machine's. */
+export const cpuSlowdown = 4;
 
 /** What the page records for the bench from its very first script on (see `installProbe`). */
 export interface PageProbe {
@@ -16,7 +11,7 @@ export interface PageProbe {
   homeReadyAt: number | null;
 }
 
-export interface ThrottledPage {
+export interface PhonePage {
   readonly context: BrowserContext;
   readonly page: Page;
   readonly cdp: CDPSession;
@@ -59,26 +54,18 @@ function installProbe(): void {
 }
 
 /**
- * A fresh phone profile with the CPU and network throttled through the DevTools protocol, set before
- * the first request. `localStorage` entries are written before the app's scripts run.
+ * A fresh phone profile with the CPU slowed down through the DevTools protocol, set before the first
+ * request (the network is slowed down by the shaper the page is pointed at, if any).
+ * `localStorage` entries are written before the app's scripts run.
  */
-export async function openThrottledPage(
+export async function openPhonePage(
   browser: Browser,
-  options: { localStorage?: Readonly<Record<string, string>>; throttleNetwork?: boolean } = {},
-): Promise<ThrottledPage> {
+  options: { localStorage?: Readonly<Record<string, string>>; cpuSlowdown?: number } = {},
+): Promise<PhonePage> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
-  await cdp.send('Network.enable');
-  if (options.throttleNetwork !== false) {
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: conditions.latencyMs,
-      downloadThroughput: conditions.downloadBitsPerSecond / 8,
-      uploadThroughput: conditions.uploadBitsPerSecond / 8,
-    });
-  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown ?? cpuSlowdown });
   await cdp.send('Performance.enable');
   // The page's requests and its workers' (the page's DevTools session never sees a worker's requests
   // end); the service worker's own requests are not the page's.
