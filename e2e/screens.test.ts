@@ -81,8 +81,8 @@ describe.skipIf(!session.available)('key screens against their committed referen
           ok: true,
           order: {
             orderNumber: 'ZDF-1234',
-            subtotal: 1370,
-            total: 1370,
+            subtotal: 2550,
+            total: 2550,
             createdAt: '2026-01-05T12:30:00.000Z',
           },
         }),
