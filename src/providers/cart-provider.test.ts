@@ -3,7 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { dealItems, menuItems } from '../models/catalog';
 import { cartItemToJson } from '../models/cart-item';
 import { MemoryPreferenceStore } from '../platform/memory-preference-store';
-import { CartProvider, cartStorageKey, decodeCart, encodeCart } from './cart-provider';
+import { CartProvider, decodeCart, encodeCart } from './cart-provider';
+
+const cartStorageKey = 'zandolo_cart_v1';
 
 const item = (id: string) => {
   const found = menuItems.find((candidate) => candidate.id === id);
