@@ -48,7 +48,13 @@ describe('an order sent with an Idempotency-Key', () => {
     expect(first.statusCode).toBe(201);
     expect(first.json<Answer>()).toEqual({
       ok: true,
-      order: { orderNumber: 'ZDF-1001', subtotal: 400, total: 400, createdAt: '2026-03-01T12:00:00.000Z' },
+      order: {
+        orderNumber: 'ZDF-1001',
+        subtotal: 400,
+        total: 400,
+        createdAt: '2026-03-01T12:00:00.000Z',
+        statusToken: expect.stringMatching(/^[A-Za-z0-9_-]{22}$/),
+      },
     });
     expect(first.headers['idempotent-replayed']).toBeUndefined();
 

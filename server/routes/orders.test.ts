@@ -72,7 +72,13 @@ describe('accepted orders', () => {
     expect(response.statusCode).toBe(201);
     expect(response.json<Answer>()).toEqual({
       ok: true,
-      order: { orderNumber: 'ZDF-1001', subtotal, total: subtotal, createdAt: testNow },
+      order: {
+        orderNumber: 'ZDF-1001',
+        subtotal,
+        total: subtotal,
+        createdAt: testNow,
+        statusToken: expect.stringMatching(/^[A-Za-z0-9_-]{22}$/),
+      },
     });
   });
 
