@@ -176,7 +176,8 @@ describe('devices', () => {
     const check = new DatabaseSync(path, { readOnly: true });
     const keys = check.prepare('SELECT key_hash FROM order_idempotency_keys').all();
     check.close();
-    expect(keys).toEqual([{ key_hash: expect.stringMatching(/^[0-9a-f]{64}$/) }]);
+    const hexHash: unknown = expect.stringMatching(/^[0-9a-f]{64}$/);
+    expect(keys).toEqual([{ key_hash: hexHash }]);
   });
 
   it('forgets a device that has not pinged for 90 days', () => {

@@ -3,6 +3,9 @@ import { buildServer } from '../app';
 import { openDatabase, type Database } from '../database';
 import type { Answer } from '../test-server';
 
+/** 128 random bits in base64url. */
+const aStatusToken: unknown = expect.stringMatching(/^[A-Za-z0-9_-]{22}$/);
+
 const order = {
   customer: { name: 'Ayesha Khan', phone: '03001234567', address: 'House 12, Korvel', orderType: 'delivery' },
   notes: 'Ring twice',
@@ -53,7 +56,7 @@ describe('an order sent with an Idempotency-Key', () => {
         subtotal: 400,
         total: 400,
         createdAt: '2026-03-01T12:00:00.000Z',
-        statusToken: expect.stringMatching(/^[A-Za-z0-9_-]{22}$/),
+        statusToken: aStatusToken,
       },
     });
     expect(first.headers['idempotent-replayed']).toBeUndefined();

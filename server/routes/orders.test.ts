@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestServer, testNow, type Answer, type TestServer } from '../test-server';
 
+/** 128 random bits in base64url. */
+const aStatusToken: unknown = expect.stringMatching(/^[A-Za-z0-9_-]{22}$/);
+
 const anyText: unknown = expect.any(String);
 
 type Body = Record<string, unknown>;
@@ -77,7 +80,7 @@ describe('accepted orders', () => {
         subtotal,
         total: subtotal,
         createdAt: testNow,
-        statusToken: expect.stringMatching(/^[A-Za-z0-9_-]{22}$/),
+        statusToken: aStatusToken,
       },
     });
   });
