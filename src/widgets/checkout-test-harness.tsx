@@ -8,6 +8,7 @@ import { enUsDateFormatter } from '../platform/date-formatter';
 import { FakeHttpClient, fakeResponse, type FakeHttpHandler } from '../platform/fake-http-client';
 import type { FileSaver } from '../platform/file-saver';
 import type { HttpResponse } from '../platform/http-client';
+import { MemoryAppVisibility } from '../platform/memory-app-visibility';
 import { MemoryLinkOpener } from '../platform/memory-link-opener';
 import { MemoryPreferenceStore } from '../platform/memory-preference-store';
 import type { Platform } from '../platform/platform';
@@ -82,6 +83,7 @@ export async function mountOrderingApp(
     debugLog: { log: (line) => options.logLines?.push(line) },
     scheduler: realScheduler,
     fileSaver: files,
+    visibility: new MemoryAppVisibility(),
   };
   const root = createAppRoot(platform);
   let overlay: OverlayApi | undefined;
