@@ -92,7 +92,10 @@ describe('GET /api/orders/{orderNumber}/status', () => {
     });
 
     const refusals = await Promise.all([
-      status(mine.orderNumber, `Bearer ${mine.statusToken.slice(0, -1)}A`),
+      status(
+        mine.orderNumber,
+        `Bearer ${mine.statusToken.startsWith('A') ? 'B' : 'A'}${mine.statusToken.slice(1)}`,
+      ),
       status(mine.orderNumber, `Bearer ${theirs.statusToken}`),
       status('ZDF-999999', `Bearer ${mine.statusToken}`),
       status('ZDF-oops', `Bearer ${mine.statusToken}`),

@@ -154,6 +154,7 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
   }, [bannerShowings, build.openingScreenOnly, ids]);
 
   const handleGenerateProof = (): void => {
+    if (closed !== null) return;
     const start = checkout.submit({
       name,
       phone,
