@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { runAdminCommand } from '../../server/admin-commands';
@@ -30,9 +31,20 @@ function admin(...argv: string[]): string {
   }
 }
 
-/** The strip under the header, reached as a screen reader reaches it. */
+/** The strip under the header: a button in a polite live region, so a screen reader hears each change. */
 function orderStrip(page: Page) {
-  return page.getByRole('status').filter({ has: page.getByRole('button', { name: /^ZDF-\d+ · / }) });
+  return page
+    .locator('[aria-live="polite"]')
+    .filter({ has: page.getByRole('button', { name: /^ZDF-\d+ · / }) });
+}
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
 }
 
 /** One poll of the order's status: the phone's clock jumps the 20 seconds between two. */
@@ -63,6 +75,7 @@ describe.skipIf(!session.available)('following an order', () => {
       expect(admin('set-status', orderNumber, 'accepted')).toMatch(/is now Accepted\.$/);
       await nextPoll(page);
       await strip.getByRole('button', { name: `${orderNumber} · Preparing` }).waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
 
       admin('set-status', orderNumber, 'ready');
       await nextPoll(page);
@@ -80,6 +93,7 @@ describe.skipIf(!session.available)('following an order', () => {
       const orders = page.getByRole('dialog', { name: 'Your orders' });
       const card = orders.getByRole('listitem', { name: orderNumber });
       await card.getByText('Completed', { exact: true }).waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
       await card.getByRole('button', { name: 'Order again' }).click();
       const refilled = cartSheet(page);
       await refilled.getByText('2 items selected').waitFor();

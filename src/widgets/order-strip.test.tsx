@@ -55,7 +55,7 @@ async function showStrip() {
   return { root, recentOrders, tracker, http: test.http };
 }
 
-const region = () => screen.getByRole('status');
+const region = () => document.querySelector<HTMLElement>('[aria-live="polite"][aria-atomic="true"]')!;
 const strip = () => within(region()).queryByRole('button');
 
 async function until(check: () => boolean, rounds = 40): Promise<void> {

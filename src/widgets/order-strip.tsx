@@ -16,7 +16,8 @@ export function OrderStrip({ tracker }: { tracker: OrderStatusTracker }) {
   const overlay = useOverlay();
   const { dateFormatter } = usePlatform();
   return (
-    <div class={styles.region} role="status" aria-live="polite" aria-atomic="true">
+    // A live region, not a status: the snack bar is the screen's one status message.
+    <div class={styles.region} aria-live="polite" aria-atomic="true">
       {followed && (
         <button
           type="button"
