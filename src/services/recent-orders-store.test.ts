@@ -1,7 +1,8 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '../platform/memory-preference-store';
 import { placedOrder } from './recent-order-fixtures';
-import { RecentOrdersStore } from './recent-orders-store';
+import { decodeRecentOrders, encodeRecentOrders, RecentOrdersStore } from './recent-orders-store';
 
 const key = 'zandolo_recent_orders_v1';
 
@@ -125,5 +126,26 @@ describe('the recent orders', () => {
     const numbers = [newer.orderNumber, older.orderNumber];
     expect(recent.orders.map((order) => order.orderNumber)).toEqual(numbers);
     expect((await openStore(store)).orders.map((order) => order.orderNumber)).toEqual(numbers);
+  });
+
+  it('read any stored text without throwing, as whole orders or none, and read back what they wrote', () => {
+    const written = JSON.parse(encodeRecentOrders([{ ...placedOrder(), progress: null }])) as unknown[];
+    const entry = written[0] as Record<string, unknown>;
+    const damaged = fc
+      .dictionary(fc.constantFrom(...Object.keys(entry)), fc.jsonValue())
+      .map((changes) => ({ ...entry, ...changes }));
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.json(),
+          fc.array(damaged).map((list) => JSON.stringify(list)),
+        ),
+        (text) => {
+          const orders = decodeRecentOrders(text);
+          expect(decodeRecentOrders(encodeRecentOrders(orders))).toEqual(orders);
+        },
+      ),
+    );
   });
 });
