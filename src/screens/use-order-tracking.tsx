@@ -1,5 +1,6 @@
 import type { ComponentChildren, FunctionComponent } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
+import type { Scheduler } from '../platform/timers';
 import type { OrderTracking } from '../services/order-tracking';
 import { useAppRoot } from '../widgets/app-context';
 import type { OrderStatusTracker } from '../services/order-status-tracker';
@@ -12,13 +13,13 @@ const loadStrip = () => import('../widgets/order-strip');
 /** How long the shown screen may keep the browser busy before the tracking starts anyway. */
 const idleWaitMs = 2000;
 
-function whenIdle(work: () => void): () => void {
+function whenIdle(scheduler: Scheduler, work: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(work, { timeout: idleWaitMs });
     return () => cancelIdleCallback(id);
   }
-  const id = setTimeout(work, 0);
-  return () => clearTimeout(id);
+  const timer = scheduler.after(0, work);
+  return () => timer.cancel();
 }
 
 interface LoadedStrip {
@@ -32,6 +33,7 @@ interface LoadedStrip {
  */
 export function useOrderTracking(): ComponentChildren {
   const root = useAppRoot();
+  const { scheduler } = root.platform;
   const visibility = useContext(HomeVisibilityContext);
   const [loaded, setLoaded] = useState<LoadedStrip | null>(null);
 
@@ -40,7 +42,7 @@ export function useOrderTracking(): ComponentChildren {
     let started: OrderTracking | undefined;
     let cancelIdle: (() => void) | undefined;
     const stopWaiting = visibility.whenShown(() => {
-      cancelIdle = whenIdle(() => {
+      cancelIdle = whenIdle(scheduler, () => {
         Promise.all([root.tracking(), loadStrip()]).then(
           ([tracking, { OrderStrip }]) => {
             if (!shown) return;
@@ -60,7 +62,7 @@ export function useOrderTracking(): ComponentChildren {
       started?.tracker.stop();
       started?.storeStatus.stop();
     };
-  }, [root, visibility]);
+  }, [root, scheduler, visibility]);
 
   return loaded ? <loaded.Strip tracker={loaded.tracking.tracker} /> : null;
 }

@@ -111,7 +111,6 @@ describe('checking out with the shop’s state', () => {
     const app = await mountOrderingApp();
     act(() => openProductCustomizer(app.overlay, lava, false));
     const sheet = await dialogNamed('Lava Pizza');
-    await settle(2);
     act(() => app.root.storeStatus().update({ ...unknownStoreStatus, soldOutItems: ['pizza-lava'] }));
     const confirm = within(sheet).getByRole<HTMLButtonElement>('button', { name: 'Sold out today' });
     expect(confirm.disabled).toBe(true);
