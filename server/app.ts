@@ -12,8 +12,10 @@ import { registerRateLimits } from './rate-limits';
 import { installRequestLog } from './request-log';
 import { registerAdsConfigRoute } from './routes/ads-config';
 import { registerHealthRoute } from './routes/health';
+import { registerOrderStatusRoute } from './routes/order-status';
 import { registerOrderRoutes } from './routes/orders';
 import { registerStaticApp } from './routes/static-app';
+import { registerStoreStatusRoute } from './routes/store-status';
 import { registerTelemetryPingRoute } from './routes/telemetry-ping';
 import { registerUpdateCheckRoute } from './routes/update-check';
 import { serverLimits, timeoutOptions, type ServerLimits } from './server-limits';
@@ -98,9 +100,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       if (enforceLimits) await registerRateLimits(api, limits);
       const context = { db, clock, timeZone, orderDesk: shop.desk };
       registerOrderRoutes(api, context);
+      registerOrderStatusRoute(api, context);
       registerUpdateCheckRoute(api, context);
       registerAdsConfigRoute(api, context);
       registerTelemetryPingRoute(api, context);
+      registerStoreStatusRoute(api, context);
     },
     { prefix: '/api' },
   );

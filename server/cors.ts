@@ -10,7 +10,7 @@ export async function registerCors(api: FastifyInstance, allowedOrigins: readonl
   await api.register(cors, {
     origin: [...allowedOrigins],
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Accept', 'Idempotency-Key'],
+    allowedHeaders: ['Content-Type', 'Accept', 'Idempotency-Key', 'Authorization'],
     exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });

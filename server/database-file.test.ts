@@ -148,6 +148,38 @@ describe('devices', () => {
     expect(stored['deviceModel']).toBe('Pixel 7');
   });
 
+  it('keeps the idempotency keys stored before as hashes, and still finds their answers', () => {
+    const path = join(dir, 'zandolo.db');
+    // The file as the console's release left it, with one keyed order in it.
+    const raw = new DatabaseSync(path);
+    migrate(raw, 4);
+    raw.exec(`INSERT INTO orders (customer_name, customer_phone, customer_address, order_type, notes,
+        line_count, subtotal, total, created_at)
+      VALUES ('Ayesha Khan', '03001234567', 'House 12', 'delivery', '', 0, 0, 0, '2026-03-01T12:00:00.000Z')`);
+    raw
+      .prepare(
+        `INSERT INTO order_idempotency_keys (idempotency_key, fingerprint, order_id, status, answer, created_at)
+         VALUES ('old-key-1', 'f-1', 1001, 201, '{"ok":true}', '2026-03-01T12:00:00.000Z')`,
+      )
+      .run();
+    raw.close();
+    const db = openDatabase(path);
+    try {
+      expect(db.findIdempotentAnswer('old-key-1')).toEqual({
+        fingerprint: 'f-1',
+        status: 201,
+        body: '{"ok":true}',
+      });
+    } finally {
+      db.close();
+    }
+    const check = new DatabaseSync(path, { readOnly: true });
+    const keys = check.prepare('SELECT key_hash FROM order_idempotency_keys').all();
+    check.close();
+    const hexHash: unknown = expect.stringMatching(/^[0-9a-f]{64}$/);
+    expect(keys).toEqual([{ key_hash: hexHash }]);
+  });
+
   it('forgets a device that has not pinged for 90 days', () => {
     const db = openDatabase(':memory:');
     db.recordPing({ ...ping, deviceId: 'dev_quiet' }, '2026-01-01T00:00:00.000Z');

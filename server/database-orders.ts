@@ -2,6 +2,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import type { NewOrder, OrderLineRecord, StoredOrder } from './database';
 import { inTransaction, int, optionalText, text, type Row } from './database-rows';
 import { idempotencyKeyLifetimeMs, type IdempotencyClaim, type StoredAnswer } from './idempotency';
+import { keyHash, openAnswer, sealAnswer } from './sealed-answer';
 
 export function formatOrderNumber(id: number): string {
   return `ZDF-${id}`;
@@ -43,8 +44,8 @@ export interface OrderStore {
 export function createOrderStore(db: DatabaseSync): OrderStore {
   const insertOrder = db.prepare(
     `INSERT INTO orders (customer_name, customer_phone, customer_address, order_type, notes,
-       line_count, subtotal, total, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       line_count, subtotal, total, created_at, status_token_hash)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertLine = db.prepare(
     `INSERT INTO order_lines (order_id, position, product_id, product_name, size, flavour, add_ons,
@@ -56,10 +57,10 @@ export function createOrderStore(db: DatabaseSync): OrderStore {
   const rollbackTo = db.prepare('ROLLBACK TO one_order');
   const recentOrders = db.prepare('SELECT * FROM orders ORDER BY id DESC LIMIT ?');
   const findKey = db.prepare(
-    'SELECT fingerprint, status, answer FROM order_idempotency_keys WHERE idempotency_key = ?',
+    'SELECT fingerprint, status, answer FROM order_idempotency_keys WHERE key_hash = ?',
   );
   const insertKey = db.prepare(
-    `INSERT INTO order_idempotency_keys (idempotency_key, fingerprint, order_id, status, answer, created_at)
+    `INSERT INTO order_idempotency_keys (key_hash, fingerprint, order_id, status, answer, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
   const forgetKeysBefore = db.prepare('DELETE FROM order_idempotency_keys WHERE created_at < ?');
@@ -67,9 +68,13 @@ export function createOrderStore(db: DatabaseSync): OrderStore {
   let pending: PendingWrite[] = [];
 
   function storedAnswer(key: string): StoredAnswer | undefined {
-    const row = findKey.get(key);
+    const row = findKey.get(keyHash(key));
     return (
-      row && { fingerprint: text(row, 'fingerprint'), status: int(row, 'status'), body: text(row, 'answer') }
+      row && {
+        fingerprint: text(row, 'fingerprint'),
+        status: int(row, 'status'),
+        body: openAnswer(text(row, 'answer'), key),
+      }
     );
   }
 
@@ -85,6 +90,7 @@ export function createOrderStore(db: DatabaseSync): OrderStore {
       order.subtotal,
       order.total,
       order.createdAt,
+      order.statusTokenHash ?? null,
     );
     order.lines.forEach((line, position) => {
       insertLine.run(
@@ -181,7 +187,14 @@ export function createOrderStore(db: DatabaseSync): OrderStore {
     forgetKeysBefore.run(new Date(Date.parse(order.createdAt) - idempotencyKeyLifetimeMs).toISOString());
     const orderId = insertRows(order);
     const body = answer({ ...order, orderNumber: formatOrderNumber(orderId) });
-    insertKey.run(claim.key, claim.fingerprint, orderId, 201, body, order.createdAt);
+    insertKey.run(
+      keyHash(claim.key),
+      claim.fingerprint,
+      orderId,
+      201,
+      sealAnswer(body, claim.key),
+      order.createdAt,
+    );
     return { fingerprint: claim.fingerprint, status: 201, body, replayed: false };
   }
 

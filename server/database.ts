@@ -34,6 +34,8 @@ export interface NewOrder {
   readonly subtotal: number;
   readonly total: number;
   readonly createdAt: string;
+  /** The hash of the token the customer's app reads the order's status with. */
+  readonly statusTokenHash?: string;
 }
 
 export interface StoredOrder extends NewOrder {

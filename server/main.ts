@@ -61,6 +61,7 @@ const app = buildServer({
     maxConnections: settings.maxConnections,
     ordersPerMinute: settings.ordersPerMinute,
     pingsPerMinute: settings.pingsPerMinute,
+    statusChecksPerMinute: settings.statusChecksPerMinute,
   },
   ...(hasApp ? { distDir } : {}),
 });

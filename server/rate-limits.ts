@@ -5,6 +5,7 @@ import { RequestError } from './request-error';
 export interface RateLimits {
   readonly ordersPerMinute: number;
   readonly pingsPerMinute: number;
+  readonly statusChecksPerMinute: number;
 }
 
 interface Limited {
@@ -21,6 +22,14 @@ const limitedRoutes: Readonly<Record<string, Limited>> = {
   'POST /api/v1/telemetry/ping': {
     perMinute: (limits) => limits.pingsPerMinute,
     refusal: (wait) => `Too many pings were sent from your network. Please wait ${wait}.`,
+  },
+  'GET /api/orders/:orderNumber/status': {
+    perMinute: (limits) => limits.statusChecksPerMinute,
+    refusal: (wait) => `Too many status checks were sent from your network. Please wait ${wait}.`,
+  },
+  'GET /api/v1/store-status': {
+    perMinute: (limits) => limits.statusChecksPerMinute,
+    refusal: (wait) => `Too many status checks were sent from your network. Please wait ${wait}.`,
   },
 };
 

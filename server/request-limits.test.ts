@@ -165,6 +165,30 @@ describe('rate limits per client address', () => {
     expect((await post(app, '/api/orders/', orderBody())).statusCode).toBe(201);
   });
 
+  it('limits order-status and store-status checks, each on its own', async () => {
+    const app = start({ limits: { statusChecksPerMinute: 2 } });
+    const placed = (await post(app, '/api/orders/', orderBody())).json<Answer>().order as unknown as {
+      orderNumber: string;
+      statusToken: string;
+    };
+    const check = () =>
+      app.app.inject({
+        method: 'GET',
+        url: `/api/orders/${placed.orderNumber}/status`,
+        headers: { authorization: `Bearer ${placed.statusToken}` },
+      });
+    const storeStatus = () => app.app.inject({ method: 'GET', url: `/api/v1/store-status?slug=${appSlug}` });
+    for (let i = 0; i < 2; i += 1) expect((await check()).statusCode).toBe(200);
+    const refused = await check();
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json<Answer>()).toEqual({
+      ok: false,
+      error: 'Too many status checks were sent from your network. Please wait 1 minute.',
+    });
+    for (let i = 0; i < 2; i += 1) expect((await storeStatus()).statusCode).toBe(200);
+    expect((await storeStatus()).statusCode).toBe(429);
+  });
+
   it('counts the address a trusted proxy names, not the proxy', async () => {
     const app = start({ limits: { ordersPerMinute: 1 }, trustProxy: true });
     const fromBehind = (client: string) =>
@@ -211,7 +235,9 @@ describe('CORS', () => {
     expect(answer.statusCode).toBe(204);
     expect(answer.headers['access-control-allow-origin']).toBe(allowed);
     expect(answer.headers['access-control-allow-methods']).toBe('GET, POST, OPTIONS');
-    expect(answer.headers['access-control-allow-headers']).toBe('Content-Type, Accept, Idempotency-Key');
+    expect(answer.headers['access-control-allow-headers']).toBe(
+      'Content-Type, Accept, Idempotency-Key, Authorization',
+    );
     expect(answer.headers.vary).toContain('Origin');
 
     const accepted = await post(app, '/api/orders/', orderBody(), { origin: allowed });

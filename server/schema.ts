@@ -1,4 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
+import { keyHash } from './sealed-answer';
 
 export const appSlug = 'zandolo-fast-food';
 export const appName = 'Zandolo Fast Food';
@@ -150,6 +151,18 @@ const migrations: readonly string[] = [
     closes TEXT
   );
   `,
+  // What the customer's app reads about its order and the shop: each order's status token (its hash
+  // only), and the owner's typical wait per way of serving. Idempotency keys are kept as hashes too,
+  // since a key now fetches an answer that holds the order's token.
+  `
+  ALTER TABLE orders ADD COLUMN status_token_hash TEXT;
+  CREATE TABLE typical_waits (
+    service TEXT PRIMARY KEY CHECK (service IN ('delivery', 'takeaway', 'dinein')),
+    minutes INTEGER NOT NULL CHECK (minutes BETWEEN 1 AND 240)
+  ) WITHOUT ROWID;
+  ALTER TABLE order_idempotency_keys RENAME COLUMN idempotency_key TO key_hash;
+  UPDATE order_idempotency_keys SET key_hash = sha256_hex(key_hash);
+  `,
 ];
 
 /**
@@ -157,6 +170,7 @@ const migrations: readonly string[] = [
  * each step in its own transaction.
  */
 export function migrate(db: DatabaseSync, upTo = migrations.length): void {
+  db.function('sha256_hex', { deterministic: true }, (value) => keyHash(String(value)));
   for (;;) {
     db.exec('BEGIN IMMEDIATE');
     try {

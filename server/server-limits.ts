@@ -14,6 +14,7 @@ export interface ServerLimits {
   /** Per client address and minute (429 beyond). */
   readonly ordersPerMinute: number;
   readonly pingsPerMinute: number;
+  readonly statusChecksPerMinute: number;
 }
 
 export const defaultTimeouts = {

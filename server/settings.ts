@@ -23,15 +23,18 @@ export interface ServerSettings {
   /** Orders and pings taken per client address and minute. */
   readonly ordersPerMinute: number;
   readonly pingsPerMinute: number;
+  /** Order-status and store-status checks, each counted on its own. */
+  readonly statusChecksPerMinute: number;
 }
 
 export const defaultTimeZone = 'Asia/Karachi';
 
 /**
  * Per client address. Many phones may share one address behind a carrier's NAT, so these are set
- * well above one customer's use: an order every few seconds, a ping a minute from each of 120 phones.
+ * well above one customer's use: an order every few seconds, a ping a minute from each of 120 phones,
+ * an order's status every 20 s from each of 80.
  */
-export const defaultRates = { ordersPerMinute: 30, pingsPerMinute: 120 } as const;
+export const defaultRates = { ordersPerMinute: 30, pingsPerMinute: 120, statusChecksPerMinute: 240 } as const;
 
 /** Vite's development server, which calls the APIs from its own port. */
 const devServerOrigin = 'http://localhost:5173';
@@ -152,5 +155,6 @@ export function readServerSettings(
     maxConnections: readMaxConnections(env, fileLimit),
     ordersPerMinute: count(env, 'ORDERS_PER_MINUTE', defaultRates.ordersPerMinute),
     pingsPerMinute: count(env, 'PINGS_PER_MINUTE', defaultRates.pingsPerMinute),
+    statusChecksPerMinute: count(env, 'STATUS_CHECKS_PER_MINUTE', defaultRates.statusChecksPerMinute),
   };
 }

@@ -16,7 +16,12 @@ export interface TestServer {
  */
 export function createTestServer(options: Omit<ServerOptions, 'db' | 'clock'> = {}): TestServer {
   const db = openDatabase(':memory:');
-  const limits = { ordersPerMinute: 100_000, pingsPerMinute: 100_000, ...options.limits };
+  const limits = {
+    ordersPerMinute: 100_000,
+    pingsPerMinute: 100_000,
+    statusChecksPerMinute: 100_000,
+    ...options.limits,
+  };
   const app = buildServer({ db, clock: () => new Date(testNow), ...options, limits });
   return {
     app,

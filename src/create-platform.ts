@@ -6,11 +6,13 @@ import { consoleDebugLog } from './platform/console-debug-log';
 import { FetchHttpClient } from './platform/fetch-http-client';
 import { NativeFileSaver } from './platform/native-file-saver';
 import { NativeHttpClient } from './platform/native-http-client';
+import { NativeAppVisibility } from './platform/native-app-visibility';
 import { NativeLinkOpener } from './platform/native-link-opener';
 import { isNativePlatform } from './platform/native-platform';
 import { NativeSystemUi } from './platform/native-system-ui';
 import type { Platform } from './platform/platform';
 import { realScheduler } from './platform/timers';
+import { webAppVisibility } from './platform/web-app-visibility';
 import { webFileSaver } from './platform/web-file-saver';
 import { webLinkOpener } from './platform/web-link-opener';
 import { webSystemUi } from './platform/web-system-ui';
@@ -33,5 +35,6 @@ export function createPlatform(): Platform {
     debugLog: consoleDebugLog,
     scheduler: realScheduler,
     fileSaver: native ? new NativeFileSaver() : webFileSaver,
+    visibility: native ? new NativeAppVisibility() : webAppVisibility,
   };
 }

@@ -7,6 +7,7 @@ import type {
   OwnerState,
   Release,
   SignedIn,
+  TypicalWaits,
   WeekHours,
 } from './wire';
 
@@ -52,6 +53,7 @@ export interface ConsoleClient {
   /** Gives today's sold-out list afterwards. */
   setSoldOut(productId: string, soldOut: boolean): Promise<string[]>;
   setHours(week: WeekHours): Promise<WeekHours>;
+  setTypicalWaits(waits: TypicalWaits): Promise<TypicalWaits>;
 }
 
 const unreachable = 'The console cannot reach the server. Check the connection and try again.';
@@ -178,6 +180,10 @@ export function createHttpConsoleClient(base = '/console/api'): ConsoleClient {
     async setHours(week) {
       const answer = await call('PUT', '/owner/hours', { week });
       return read(answer, (json) => decode.weekHours(json['hours']));
+    },
+    async setTypicalWaits(waits) {
+      const answer = await call('PUT', '/owner/typical-waits', { waits });
+      return read(answer, (json) => decode.typicalWaits(json['typicalWaits']));
     },
   };
 }

@@ -12,6 +12,7 @@ import type {
   ServiceType,
   SignedIn,
   StatusChange,
+  TypicalWaits,
   WeekHours,
 } from './wire';
 
@@ -218,6 +219,20 @@ export function ownerState(value: unknown): OwnerState {
     releases: list(answer, 'releases', release),
     soldOut: texts(answer, 'soldOut'),
     hours: weekHours(answer['hours']),
+    typicalWaits: typicalWaits(answer['typicalWaits']),
+  };
+}
+
+function minutesOrNull(from: Json, key: string): number | null {
+  return from[key] === null ? null : number(from, key);
+}
+
+export function typicalWaits(value: unknown): TypicalWaits {
+  const waits = object(value, 'the typical waits');
+  return {
+    delivery: minutesOrNull(waits, 'delivery'),
+    takeaway: minutesOrNull(waits, 'takeaway'),
+    dinein: minutesOrNull(waits, 'dinein'),
   };
 }
 

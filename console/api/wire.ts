@@ -93,10 +93,14 @@ export interface Release {
   readonly releaseDate: string;
 }
 
+/** Minutes from acceptance to ready, per way of serving; null: the app shows no estimate. */
+export type TypicalWaits = Readonly<Record<ServiceType, number | null>>;
+
 export interface OwnerState {
   readonly announcement: Announcement | null;
   readonly ads: { readonly enabled: boolean; readonly config: AdConfig | null };
   readonly releases: readonly Release[];
   readonly soldOut: readonly string[];
   readonly hours: WeekHours;
+  readonly typicalWaits: TypicalWaits;
 }

@@ -60,6 +60,12 @@ describe('the board', () => {
     },
   );
 
+  it('tells the kitchen when the customer expects an accepted order', () => {
+    const { stream } = showBoard();
+    act(() => stream.board([card({ status: 'accepted', readyBy: '2026-03-01T12:40:00.000Z' })]));
+    expect(cardIn('Accepted', 'ZDF-1042')!.textContent).toContain('The customer expects it by 17:40');
+  });
+
   it('leaves out orders finished on an earlier day', () => {
     const { stream } = showBoard();
     act(() => stream.board([card({ status: 'completed', updatedAt: '2026-02-28T18:00:00.000Z' })]));

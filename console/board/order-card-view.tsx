@@ -67,6 +67,11 @@ export function OrderCardView({ card, clock, now, onMove, onPrint }: OrderCardVi
           {card.cancelReason && ` — ${card.cancelReason}`}
         </p>
       )}
+      {card.status === 'accepted' && card.readyBy && (
+        <p class={styles.history}>
+          The customer expects it by <time dateTime={card.readyBy}>{clock.timeOf(card.readyBy)}</time>
+        </p>
+      )}
       <Notice error={error} />
       {cancelling ? (
         <form

@@ -7,9 +7,10 @@ import { AnnouncementSection } from './announcement-section';
 import { HoursSection } from './hours-section';
 import { ReleaseSection } from './release-section';
 import { SoldOutSection } from './sold-out-section';
+import { WaitSection } from './wait-section';
 import styles from './owner-view.module.css';
 
-/** The owner's page: what is sold out today, opening hours, and what the phones show. */
+/** The owner's page: what is sold out today, opening hours, typical waits, and what the phones show. */
 export function OwnerView() {
   const { client } = useConsole();
   const [state, setState] = useState<OwnerState | null>(null);
@@ -33,6 +34,7 @@ export function OwnerView() {
     <div class={styles.owner}>
       <SoldOutSection soldOut={state.soldOut} />
       <HoursSection hours={state.hours} />
+      <WaitSection waits={state.typicalWaits} />
       <AnnouncementSection announcement={state.announcement} onChanged={reload} />
       <AdsSection ads={state.ads} onChanged={reload} />
       <ReleaseSection releases={state.releases} onChanged={reload} />

@@ -97,6 +97,7 @@ export function fakeClient(overrides: Partial<ConsoleClient> = {}): ConsoleClien
     publishRelease: vi.fn(refuse),
     setSoldOut: vi.fn(refuse),
     setHours: vi.fn(refuse),
+    setTypicalWaits: vi.fn(refuse),
     ...overrides,
   };
 }

@@ -57,6 +57,7 @@ export default async function setup(project: TestProject) {
       DIST_DIR: distDir,
       ORDERS_PER_MINUTE: '100000',
       PINGS_PER_MINUTE: '100000',
+      STATUS_CHECKS_PER_MINUTE: '100000',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,

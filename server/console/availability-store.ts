@@ -1,6 +1,8 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { inTransaction, optionalText, text } from '../database-rows';
 import type { DayHours, WeekHours } from './opening-hours';
+import type { ServiceType } from './order-card';
+import { noWaits, serviceTypes, type TypicalWaits } from './typical-waits';
 
 /** What the shop can sell: the products sold out on a day, and the week's opening hours. */
 export interface AvailabilityStore {
@@ -12,6 +14,9 @@ export interface AvailabilityStore {
   hours(): WeekHours;
   /** null: open around the clock. */
   setHours(week: readonly (DayHours | null)[] | null): void;
+  typicalWaits(): TypicalWaits;
+  /** Only the kinds given change; null clears one. */
+  setTypicalWaits(waits: Partial<TypicalWaits>): void;
 }
 
 export function createAvailabilityStore(db: DatabaseSync): AvailabilityStore {
@@ -24,6 +29,12 @@ export function createAvailabilityStore(db: DatabaseSync): AvailabilityStore {
     hours: db.prepare('SELECT * FROM opening_hours ORDER BY weekday'),
     clearHours: db.prepare('DELETE FROM opening_hours'),
     setHours: db.prepare('INSERT INTO opening_hours (weekday, opens, closes) VALUES (?, ?, ?)'),
+    waits: db.prepare('SELECT service, minutes FROM typical_waits'),
+    setWait: db.prepare(
+      `INSERT INTO typical_waits (service, minutes) VALUES (?, ?)
+       ON CONFLICT (service) DO UPDATE SET minutes = excluded.minutes`,
+    ),
+    clearWait: db.prepare('DELETE FROM typical_waits WHERE service = ?'),
   };
   return {
     soldOut(day) {
@@ -52,6 +63,24 @@ export function createAvailabilityStore(db: DatabaseSync): AvailabilityStore {
         week?.forEach((hours, weekday) => {
           statements.setHours.run(weekday, hours?.opens ?? null, hours?.closes ?? null);
         });
+      });
+    },
+    typicalWaits() {
+      const waits: Record<ServiceType, number | null> = { ...noWaits };
+      for (const row of statements.waits.all()) {
+        const service = serviceTypes.find((candidate) => candidate === row['service']);
+        if (service) waits[service] = Number(row['minutes']);
+      }
+      return waits;
+    },
+    setTypicalWaits(waits) {
+      inTransaction(db, () => {
+        for (const service of serviceTypes) {
+          const minutes = waits[service];
+          if (minutes === undefined) continue;
+          if (minutes === null) statements.clearWait.run(service);
+          else statements.setWait.run(service, minutes);
+        }
       });
     },
   };

@@ -11,6 +11,16 @@ export interface MoveRequest {
   readonly by: string;
   readonly reason: string;
   readonly at: string;
+  /** When an order being accepted should be ready, or null for no estimate. */
+  readonly readyBy?: (order: TrackedOrder, acceptedAt: string) => string | null;
+}
+
+/** Where an order stands, as its customer may read it, with the hash of the token they must show. */
+export interface CustomerStatus {
+  readonly statusTokenHash: string | null;
+  readonly status: OrderStatus;
+  readonly updatedAt: string;
+  readonly readyBy: string | null;
 }
 
 export type MoveResult =
@@ -26,6 +36,8 @@ export interface OrderEvent {
 
 export interface OrderStatusStore {
   order(orderId: number): TrackedOrder | undefined;
+  /** One row read, for the customer's status checks. */
+  customerStatus(orderId: number): CustomerStatus | undefined;
   /** Orders created in [start, end), oldest first. */
   createdBetween(start: string, end: string, limit: number): TrackedOrder[];
   /**
@@ -53,6 +65,11 @@ export function createOrderStatusStore(db: DatabaseSync): OrderStatusStore {
     FROM orders LEFT JOIN order_statuses ON order_statuses.order_id = orders.id`;
   const statements = {
     order: db.prepare(`${tracked} WHERE orders.id = ?`),
+    customerStatus: db.prepare(
+      `SELECT orders.status_token_hash, COALESCE(order_statuses.status, 'placed') AS status,
+         COALESCE(order_statuses.updated_at, orders.created_at) AS updated_at, order_statuses.ready_by
+       FROM orders LEFT JOIN order_statuses ON order_statuses.order_id = orders.id WHERE orders.id = ?`,
+    ),
     createdBetween: db.prepare(
       `${tracked} WHERE orders.created_at >= ? AND orders.created_at < ? ORDER BY orders.id LIMIT ?`,
     ),
@@ -68,8 +85,9 @@ export function createOrderStatusStore(db: DatabaseSync): OrderStatusStore {
     lines: db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY position'),
     history: db.prepare('SELECT * FROM order_events WHERE order_id = ? ORDER BY id'),
     setStatus: db.prepare(
-      `INSERT INTO order_statuses (order_id, status, updated_at) VALUES (?, ?, ?)
-       ON CONFLICT (order_id) DO UPDATE SET status = excluded.status, updated_at = excluded.updated_at`,
+      `INSERT INTO order_statuses (order_id, status, updated_at, ready_by) VALUES (?, ?, ?, ?)
+       ON CONFLICT (order_id) DO UPDATE SET status = excluded.status, updated_at = excluded.updated_at,
+         ready_by = COALESCE(excluded.ready_by, order_statuses.ready_by)`,
     ),
     addEvent: db.prepare(
       'INSERT INTO order_events (order_id, status, actor, reason, at) VALUES (?, ?, ?, ?, ?)',
@@ -122,6 +140,17 @@ export function createOrderStatusStore(db: DatabaseSync): OrderStatusStore {
 
   return {
     order,
+    customerStatus(orderId) {
+      const row = statements.customerStatus.get(orderId);
+      return (
+        row && {
+          statusTokenHash: optionalText(row, 'status_token_hash'),
+          status: status(row, 'status'),
+          updatedAt: text(row, 'updated_at'),
+          readyBy: optionalText(row, 'ready_by'),
+        }
+      );
+    },
     createdBetween(start, end, limit) {
       return statements.createdBetween.all(start, end, limit).map(read);
     },
@@ -133,7 +162,7 @@ export function createOrderStatusStore(db: DatabaseSync): OrderStatusStore {
       const phone = phoneDigits === null ? null : `%${phoneDigits.replace(/\D/g, '')}%`;
       return statements.byPhone.all(orderId ?? -1, phone, limit).map(read);
     },
-    move({ orderId, status: requested, by, reason, at }) {
+    move({ orderId, status: requested, by, reason, at, readyBy }) {
       return inTransaction(db, (): MoveResult => {
         const current = order(orderId);
         if (!current) return { kind: 'unknown' };
@@ -141,7 +170,8 @@ export function createOrderStatusStore(db: DatabaseSync): OrderStatusStore {
         const check = checkMove(current.orderNumber, current.status, target, reason);
         if (check.kind === 'refused') return check;
         if (check.kind === 'unchanged') return { kind: 'unchanged', order: current };
-        statements.setStatus.run(orderId, target, at);
+        const estimate = target === 'accepted' ? (readyBy?.(current, at) ?? null) : null;
+        statements.setStatus.run(orderId, target, at, estimate);
         statements.addEvent.run(orderId, target, by, target === 'cancelled' ? reason : null, at);
         return { kind: 'moved', order: order(orderId)! };
       });

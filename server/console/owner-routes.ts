@@ -16,6 +16,7 @@ import { localMoment } from './local-moment';
 import { weekHoursProblem, type DayHours } from './opening-hours';
 import { booleanField, objectBody, textField, textListField } from './request-fields';
 import { setSoldOut } from './sold-out';
+import { serviceTypes, typicalWaitProblem, type TypicalWaits } from './typical-waits';
 
 /** Messages of the shared operations name the fields as the owner's page labels them. */
 const fieldLabels: FieldNames = {
@@ -55,6 +56,25 @@ function readWeek(value: unknown): (DayHours | null)[] | null {
   return week;
 }
 
+function readWaits(value: unknown): Partial<TypicalWaits> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new RequestError(422, '"waits" must give minutes, or null, for delivery, takeaway and dine-in.');
+  }
+  const given = value as Record<string, unknown>;
+  const waits: Partial<Record<keyof TypicalWaits, number | null>> = {};
+  for (const service of serviceTypes) {
+    const minutes = given[service];
+    if (minutes === undefined) continue;
+    if (minutes !== null && typeof minutes !== 'number') {
+      throw new RequestError(422, `"${service}" must be a number of minutes, or null.`);
+    }
+    const problem = typicalWaitProblem(service, minutes);
+    if (problem) throw new RequestError(422, problem);
+    waits[service] = minutes;
+  }
+  return waits;
+}
+
 /** Registered under /console/api; every route here is for owners only. */
 export function registerOwnerRoutes(scope: FastifyInstance, { db, clock, timeZone }: ConsoleServices): void {
   const now = () => clock().toISOString();
@@ -70,6 +90,7 @@ export function registerOwnerRoutes(scope: FastifyInstance, { db, clock, timeZon
       releases: db.releases(appSlug).sort((a, b) => b.releaseDate.localeCompare(a.releaseDate)),
       soldOut: db.shop.availability.soldOut(localMoment(clock(), timeZone).day),
       hours: db.shop.availability.hours(),
+      typicalWaits: db.shop.availability.typicalWaits(),
     };
   });
 
@@ -128,6 +149,12 @@ export function registerOwnerRoutes(scope: FastifyInstance, { db, clock, timeZon
     const change = setSoldOut(db, { productId, soldOut, by: owner.name, now: clock(), timeZone });
     if (change.kind === 'unknown') throw new RequestError(404, change.message);
     return { ok: true, soldOut: db.shop.availability.soldOut(change.day) };
+  });
+
+  scope.put('/owner/typical-waits', (request) => {
+    ownerOf(request);
+    db.shop.availability.setTypicalWaits(readWaits(objectBody(request.body)['waits']));
+    return { ok: true, typicalWaits: db.shop.availability.typicalWaits() };
   });
 
   scope.put('/owner/hours', (request) => {

@@ -156,6 +156,31 @@ describe('orders and the menu from the command line', () => {
       'There is no menu item or deal with the id "pizza-moon".',
     );
   });
+
+  it('sets the typical wait of an order type, which an accepted order is then estimated by', async () => {
+    expect(run('set-wait', 'delivery', '35')).toBe(
+      'A delivery order is typically ready 35 min after it is accepted.',
+    );
+    expect(run('set-wait', 'dinein', '20')).toBe(
+      'A dine-in order is typically ready 20 min after it is accepted.',
+    );
+    expect(run('set-wait', 'dinein', 'off')).toBe(
+      'No typical wait for dine-in orders: the app shows no estimate for them.',
+    );
+    expect(db.shop.availability.typicalWaits()).toEqual({ delivery: 35, takeaway: null, dinein: null });
+    const number = await order('Ayesha Khan');
+    run('set-status', number, 'accepted');
+    expect(db.shop.orders.order(1001)?.readyBy).toBe('2026-03-01T12:35:00.000Z');
+  });
+
+  it.each([
+    [['pickup', '20'], 'The order type must be delivery, takeaway or dinein.'],
+    [['takeaway', '0'], 'Takeaway: the typical wait must be a whole number of minutes from 1 to 240.'],
+    [['takeaway', '20 min'], 'Takeaway: the typical wait must be a whole number of minutes from 1 to 240.'],
+    [['takeaway'], 'Expected 2 values after the command.'],
+  ])('refuses set-wait %j', (args, message) => {
+    expect(() => run('set-wait', ...args)).toThrow(message);
+  });
 });
 
 describe('printable', () => {

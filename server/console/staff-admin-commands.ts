@@ -5,7 +5,9 @@ import { restaurantDateTime } from '../restaurant-time';
 import { generatePassword, hashPasswordSync, passwordProblem } from './passwords';
 import { statusLabels, type OrderStatus } from './order-status';
 import { setSoldOut } from './sold-out';
+import type { ServiceType } from './order-card';
 import type { StaffRole } from './staff-store';
+import { serviceTypes, typicalWaitProblem } from './typical-waits';
 import { changeStatus, requestedStatus } from './status-changes';
 
 /** A console command that cannot run as given; the admin entry prints its message. */
@@ -29,7 +31,8 @@ export const consoleUsage = `  add-staff --name NAME --role owner|staff [--passw
   staff
   set-status ZDF-1042 accepted|ready|completed|cancelled [--reason "..."]
   sold-out ITEM-OR-DEAL-ID
-  available ITEM-OR-DEAL-ID`;
+  available ITEM-OR-DEAL-ID
+  set-wait delivery|takeaway|dinein MINUTES|off`;
 
 type Options = NonNullable<ParseArgsConfig['options']>;
 
@@ -194,6 +197,26 @@ function soldOut(soldOutNow: boolean) {
   };
 }
 
+const waitServiceNames: Readonly<Record<ServiceType, string>> = {
+  delivery: 'delivery',
+  takeaway: 'takeaway',
+  dinein: 'dine-in',
+};
+
+function setWait(args: readonly string[], { db }: AdminContext): string {
+  const [wanted = '', amount = ''] = parse(args, {}, 2).positionals;
+  const service = serviceTypes.find((candidate) => candidate === wanted);
+  if (!service) throw new ConsoleCommandError('The order type must be delivery, takeaway or dinein.');
+  const off = amount.trim().toLowerCase() === 'off';
+  const minutes = off ? null : /^\d+$/.test(amount.trim()) ? Number(amount) : Number.NaN;
+  const problem = typicalWaitProblem(service, minutes);
+  if (problem) throw new ConsoleCommandError(problem);
+  db.shop.availability.setTypicalWaits({ [service]: minutes });
+  return minutes === null
+    ? `No typical wait for ${waitServiceNames[service]} orders: the app shows no estimate for them.`
+    : `A ${waitServiceNames[service]} order is typically ready ${minutes} min after it is accepted.`;
+}
+
 export const consoleCommands: Readonly<
   Record<string, (args: readonly string[], context: AdminContext) => string>
 > = {
@@ -204,4 +227,5 @@ export const consoleCommands: Readonly<
   'set-status': setStatus,
   'sold-out': soldOut(true),
   available: soldOut(false),
+  'set-wait': setWait,
 };

@@ -1,8 +1,9 @@
 import type { Database } from '../database';
 import { formatOrderNumber } from '../database-orders';
 import type { OrderCard } from './order-card';
-import { orderCard } from './order-card';
+import { orderCard, serviceOf } from './order-card';
 import { isOrderStatus, type OrderStatus } from './order-status';
+import { readyByFrom } from './typical-waits';
 
 /** The order id in "ZDF-1042", "ORD-ZDF-1042" (as the receipt shows it) or "1042"; null otherwise. */
 export function orderIdOf(text: string): number | null {
@@ -33,6 +34,9 @@ export function changeStatus(
     by: change.by,
     reason: change.reason.trim(),
     at: change.at,
+    // The estimate is the owner's typical wait for this kind of order, counted from its acceptance.
+    readyBy: (order, acceptedAt) =>
+      readyByFrom(acceptedAt, db.shop.availability.typicalWaits()[serviceOf(order).service]),
   });
   switch (result.kind) {
     case 'unknown':

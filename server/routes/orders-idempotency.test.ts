@@ -3,6 +3,9 @@ import { buildServer } from '../app';
 import { openDatabase, type Database } from '../database';
 import type { Answer } from '../test-server';
 
+/** 128 random bits in base64url. */
+const aStatusToken: unknown = expect.stringMatching(/^[A-Za-z0-9_-]{22}$/);
+
 const order = {
   customer: { name: 'Ayesha Khan', phone: '03001234567', address: 'House 12, Korvel', orderType: 'delivery' },
   notes: 'Ring twice',
@@ -48,7 +51,13 @@ describe('an order sent with an Idempotency-Key', () => {
     expect(first.statusCode).toBe(201);
     expect(first.json<Answer>()).toEqual({
       ok: true,
-      order: { orderNumber: 'ZDF-1001', subtotal: 400, total: 400, createdAt: '2026-03-01T12:00:00.000Z' },
+      order: {
+        orderNumber: 'ZDF-1001',
+        subtotal: 400,
+        total: 400,
+        createdAt: '2026-03-01T12:00:00.000Z',
+        statusToken: aStatusToken,
+      },
     });
     expect(first.headers['idempotent-replayed']).toBeUndefined();
 

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestServer, testNow, type Answer, type TestServer } from '../test-server';
 
+/** 128 random bits in base64url. */
+const aStatusToken: unknown = expect.stringMatching(/^[A-Za-z0-9_-]{22}$/);
+
 const anyText: unknown = expect.any(String);
 
 type Body = Record<string, unknown>;
@@ -72,7 +75,13 @@ describe('accepted orders', () => {
     expect(response.statusCode).toBe(201);
     expect(response.json<Answer>()).toEqual({
       ok: true,
-      order: { orderNumber: 'ZDF-1001', subtotal, total: subtotal, createdAt: testNow },
+      order: {
+        orderNumber: 'ZDF-1001',
+        subtotal,
+        total: subtotal,
+        createdAt: testNow,
+        statusToken: aStatusToken,
+      },
     });
   });
 

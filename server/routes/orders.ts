@@ -6,8 +6,9 @@ import { priceOrder } from '../order-pricing';
 import { readOrderRequest } from '../order-request';
 import { jsonBody } from '../request-error';
 import type { ServerContext } from '../server-context';
+import { newStatusToken, statusTokenHash } from '../status-token';
 
-function orderAnswer(order: StoredOrder) {
+function orderAnswer(order: StoredOrder, statusToken: string) {
   return {
     ok: true,
     order: {
@@ -15,6 +16,7 @@ function orderAnswer(order: StoredOrder) {
       subtotal: order.subtotal,
       total: order.total,
       createdAt: order.createdAt,
+      statusToken,
     },
   };
 }
@@ -36,12 +38,16 @@ export function registerOrderRoutes(api: FastifyInstance, { db, clock, orderDesk
     const ordered = readOrderRequest(body);
     const now = clock();
     orderDesk.checkAvailable(ordered, now);
-    const order = priceOrder(ordered, now.toISOString());
+    const statusToken = newStatusToken();
+    const order = {
+      ...priceOrder(ordered, now.toISOString()),
+      statusTokenHash: statusTokenHash(statusToken),
+    };
     if (claim) {
       let stored: StoredOrder | undefined;
       const once = await db.insertOrderOnce(order, claim, (placed) => {
         stored = placed;
-        return JSON.stringify(orderAnswer(placed));
+        return JSON.stringify(orderAnswer(placed, statusToken));
       });
       // The same key may have been stored meanwhile, by a request for another order.
       answerFor(claim, once);
@@ -54,7 +60,7 @@ export function registerOrderRoutes(api: FastifyInstance, { db, clock, orderDesk
     const stored = await db.insertOrder(order);
     orderDesk.orderStored();
     logAcceptedOrder(request, reply, stored);
-    return reply.code(201).send(orderAnswer(stored));
+    return reply.code(201).send(orderAnswer(stored, statusToken));
   });
 
   // Answered in onRequest, before the body is read, so whatever was sent is sent again as it was.

@@ -16,6 +16,7 @@ import { PopularPicks } from './popular-picks';
 import { SearchField } from './search-field';
 import { SectionHeading } from './section-heading';
 import { useHomeRemoteOperations } from './use-home-remote-operations';
+import { useOrderTracking } from './use-order-tracking';
 import styles from './home-screen.module.css';
 
 const scrollToMenuMs = 600;
@@ -43,6 +44,7 @@ export function HomeScreen() {
   }, [scrollController]);
 
   const remote = useHomeRemoteOperations(scrollToMenu);
+  const orderStrip = useOrderTracking();
 
   const attachScroll = useCallback(
     (element: HTMLElement | null) => {
@@ -58,6 +60,7 @@ export function HomeScreen() {
         hasAnnouncement={remote.hasAnnouncement}
         onAnnouncementsPressed={remote.onAnnouncementsPressed}
       />
+      {orderStrip}
       <div class={styles.body}>
         <main ref={attachScroll} class={styles.scroll}>
           <LazyRootContext.Provider value={lazyRoot}>

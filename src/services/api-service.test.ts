@@ -350,6 +350,24 @@ describe('ApiService.createOrder: answers', () => {
     expect(response.total).toBe(expected);
   });
 
+  it.each<[string, unknown, string | undefined]>([
+    ['a text', 'z3D7KORVD5CLfA2aja-DDg', 'z3D7KORVD5CLfA2aja-DDg'],
+    ['missing', undefined, undefined],
+    ['empty', '', undefined],
+    ['a number', 42, undefined],
+    ['an object', { token: 'x' }, undefined],
+  ])(
+    'keeps the status token when it is %s, and takes the order whatever it is',
+    async (_, token, expected) => {
+      const { response } = await send({
+        '/api/orders/': jsonReply(201, { ok: true, order: { orderNumber: 'ZDF-7', statusToken: token } }),
+      });
+      expect(response.isSuccess).toBe(true);
+      expect(response.orderNumber).toBe('ZDF-7');
+      expect(response.statusToken).toBe(expected);
+    },
+  );
+
   it('re-sends the same body and headers after a relocation', async () => {
     const { requests } = await send({
       '/api/orders/': { status: 308, headers: { Location: '/api/orders' } },

@@ -10,7 +10,7 @@ import {
   type CheckoutFields,
   type CheckoutProblem,
 } from './checkout-validation';
-import { takeOrderSnapshot } from './order-snapshot';
+import { takeOrderSnapshot, type PlacedOrder } from './order-snapshot';
 import type { CheckoutOutcome, OrderSender } from './order-sender';
 
 export type { CheckoutOutcome } from './order-sender';
@@ -37,6 +37,10 @@ export interface CheckoutDeps {
   readonly orderServerBaseUrl: string;
   readonly newKey?: IdSource;
   readonly now?: () => Date;
+  /** The shop's typical wait for an order type, in minutes, when it is known. */
+  readonly typicalWait?: (orderType: OrderType) => number | null;
+  /** Told of every accepted order, to keep it on the phone. */
+  readonly rememberOrder?: (order: PlacedOrder) => void;
 }
 
 // The sending half is fetched on the first order, so the first screen's code stays small.
@@ -107,6 +111,8 @@ export class Checkout extends ChangeNotifier {
         orderServerBaseUrl: deps.orderServerBaseUrl,
         newKey: deps.newKey ?? randomUuid,
         now: deps.now ?? (() => new Date()),
+        typicalWait: deps.typicalWait,
+        rememberOrder: deps.rememberOrder,
       }),
     );
     // A failed fetch of the code (offline before it was ever cached) is tried again next time.

@@ -1,3 +1,4 @@
+import type { OrderType } from '../models/customer-info';
 import type { HttpClient } from '../platform/http-client';
 import type { PreferenceStoreSource } from '../platform/preference-store';
 import type { IdSource } from '../platform/random-uuid';
@@ -22,6 +23,10 @@ export interface OrderSenderDeps {
   readonly orderServerBaseUrl: string;
   readonly newKey: IdSource;
   readonly now: () => Date;
+  /** The shop's typical wait for an order type, in minutes, when it is known. */
+  readonly typicalWait?: ((orderType: OrderType) => number | null) | undefined;
+  /** Told of every accepted order, to keep it on the phone. */
+  readonly rememberOrder?: ((order: PlacedOrder) => void) | undefined;
 }
 
 export interface OrderSender {
@@ -57,12 +62,20 @@ export function createOrderSender(deps: OrderSenderDeps): OrderSender {
         // The server has the order: a device that cannot keep the details must not hide the receipt.
       }
       deps.cart.removeOrdered(items);
+      const readyInMinutes = deps.typicalWait?.(customer.orderType) ?? null;
       const order: PlacedOrder = Object.freeze({
         ...snapshot,
         total: response.total ?? snapshot.total,
         orderNumber: response.orderNumber,
         orderDate: parseOrderDate(response.createdAt, deps.now),
+        ...(response.statusToken === undefined ? {} : { statusToken: response.statusToken }),
+        ...(readyInMinutes === null ? {} : { readyInMinutes }),
       });
+      try {
+        deps.rememberOrder?.(order);
+      } catch {
+        // Keeping the order on the phone is a convenience; the receipt is what matters now.
+      }
       return { kind: 'accepted', order };
     },
   };

@@ -20,6 +20,10 @@ export interface OrderSnapshot {
 export interface PlacedOrder extends OrderSnapshot {
   readonly orderNumber: string;
   readonly orderDate: Date;
+  /** What the app asks for the order's status with; absent when the server gave none. */
+  readonly statusToken?: string;
+  /** The shop's typical wait for this kind of order when it was placed, in minutes. */
+  readonly readyInMinutes?: number;
 }
 
 export function takeOrderSnapshot(snapshot: OrderSnapshot): OrderSnapshot {

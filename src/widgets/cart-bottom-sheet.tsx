@@ -10,8 +10,9 @@ import {
   type OrderType,
 } from '../models/customer-info';
 import type { CheckoutField } from '../services/checkout-validation';
+import { closedNotice } from '../services/closed-notice';
 import { loadSavedCustomer } from '../services/saved-customer';
-import { useCart, useCheckout, usePlatform } from './app-context';
+import { useCart, useCheckout, usePlatform, useStoreStatus } from './app-context';
 import { presentOutcome, showAnswersIn } from './checkout-outcome';
 import { preloadReceipt } from './sheet-launchers';
 import { dragRegion } from './ui/bottom-sheet-frame';
@@ -23,6 +24,7 @@ import { useOverlay, type OverlayHandle } from './ui/overlay-context';
 import { QuantityStepper } from './ui/quantity-stepper';
 import { Spinner } from './ui/spinner';
 import { TextField } from './ui/text-field';
+import { YourOrdersLink } from './your-orders-link';
 import styles from './cart-bottom-sheet.module.css';
 
 export const cartSheetHeightShare = 0.92;
@@ -109,6 +111,7 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
   const faultField = useRef<CheckoutField | undefined>(undefined);
   const banner = useRef<HTMLDivElement>(null);
   const isSubmitting = checkout.isSubmitting;
+  const closed = closedNotice(useStoreStatus().status, platform.scheduler.now(), platform.dateFormatter);
   const ids = handle.titleId;
 
   const showBanner = useCallback((message: string, field?: CheckoutField) => {
@@ -151,6 +154,7 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
   }, [bannerShowings, build.openingScreenOnly, ids]);
 
   const handleGenerateProof = (): void => {
+    if (closed !== null) return;
     const start = checkout.submit({
       name,
       phone,
@@ -213,6 +217,7 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
           <Button variant="filled" class={styles.emptyButton} onClick={() => handle.close()}>
             Explore Menu
           </Button>
+          <YourOrdersLink beforeOpening={() => handle.close()} />
         </div>
       ) : (
         <>
@@ -329,6 +334,7 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
           <CartSheetFooter
             totalPrice={cart.totalPrice}
             isSubmitting={isSubmitting}
+            closed={closed}
             onSubmit={handleGenerateProof}
           />
         </>
@@ -389,7 +395,12 @@ function CartSheetSample() {
           onStep={ignore}
         />
       </div>
-      <CartSheetFooter totalPrice={size.price * lines.length} isSubmitting={false} onSubmit={ignore} />
+      <CartSheetFooter
+        totalPrice={size.price * lines.length}
+        isSubmitting={false}
+        closed={null}
+        onSubmit={ignore}
+      />
     </div>
   );
 }
@@ -420,21 +431,29 @@ function CartSheetHeader({ titleId, totalItems, onClose }: CartSheetHeaderProps)
 interface CartSheetFooterProps {
   totalPrice: number;
   isSubmitting: boolean;
+  /** Why a closed shop takes no order ("Closed now · opens 11:00"); null while open. */
+  closed: string | null;
   onSubmit: () => void;
 }
 
-function CartSheetFooter({ totalPrice, isSubmitting, onSubmit }: CartSheetFooterProps) {
+function CartSheetFooter({ totalPrice, isSubmitting, closed, onSubmit }: CartSheetFooterProps) {
+  // A closed shop: the button says why it takes no press.
+  const shut = closed !== null && !isSubmitting;
   return (
     <footer class={styles.footer}>
       <div class={styles.totalPanel}>
         <span class={styles.totalLabel}>Total Amount</span>
         <span class={styles.totalPrice}>Rs. {totalPrice}</span>
       </div>
-      <button type="button" class={styles.submit} disabled={isSubmitting} onClick={onSubmit}>
-        {isSubmitting ? <Spinner size={18} /> : <Icon name="assignment" size={20} />}
-        {isSubmitting ? 'Generating Order...' : 'Generate Order Proof'}
+      <button type="button" class={styles.submit} disabled={isSubmitting || shut} onClick={onSubmit}>
+        {isSubmitting ? <Spinner size={18} /> : <Icon name={shut ? 'schedule' : 'assignment'} size={20} />}
+        {isSubmitting ? 'Generating Order...' : (closed ?? 'Generate Order Proof')}
       </button>
-      <p class={styles.footnote}>Saves order to backend and generates thermal receipt</p>
+      <p class={styles.footnote}>
+        {shut
+          ? 'Orders can be sent once the shop opens; your cart stays as it is.'
+          : 'Saves order to backend and generates thermal receipt'}
+      </p>
     </footer>
   );
 }

@@ -1,6 +1,6 @@
 import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { startingPrice, needsChoices, type MenuItem } from '../models/menu-item';
-import { useCartProvider } from './app-context';
+import { useCartProvider, useStoreStatus } from './app-context';
 import {
   addedToCartText,
   longLabelRowWidth,
@@ -23,6 +23,7 @@ export function MenuCard({ item }: { item: MenuItem }) {
   const nameId = useId();
   const buttonRow = useRef<HTMLDivElement>(null);
   const labels = menuCardButtonLabels(useElementWidth(buttonRow, longLabelRowWidth));
+  const soldOut = useStoreStatus().isSoldOut(item.id);
 
   const handleAddToCart = () => {
     if (needsChoices(item)) {
@@ -49,7 +50,7 @@ export function MenuCard({ item }: { item: MenuItem }) {
 
   return (
     <article class={styles.card} aria-labelledby={nameId}>
-      <PictureBand image={item.image} tags={item.tags ?? []} />
+      <PictureBand image={item.image} tags={item.tags ?? []} soldOut={soldOut} />
       <div class={styles.body}>
         <h3 id={nameId} class={styles.name}>
           {item.name}
@@ -59,23 +60,35 @@ export function MenuCard({ item }: { item: MenuItem }) {
         <p class={styles.priceLabel}>{priceLabel(item)}</p>
         <p class={styles.price}>Rs. {startingPrice(item)}</p>
         <div ref={buttonRow} class={styles.buttons}>
-          <CardButton
-            class={styles.add}
-            icon="addShoppingCart"
-            label={labels.add}
-            onClick={handleAddToCart}
-          />
-          <CardButton class={styles.order} icon="send" label={labels.order} onClick={handleOrderNow} />
+          {soldOut ? (
+            <p class={styles.soldOutNote}>Sold out today</p>
+          ) : (
+            <>
+              <CardButton
+                class={styles.add}
+                icon="addShoppingCart"
+                label={labels.add}
+                onClick={handleAddToCart}
+              />
+              <CardButton class={styles.order} icon="send" label={labels.order} onClick={handleOrderNow} />
+            </>
+          )}
         </div>
       </div>
     </article>
   );
 }
 
-function PictureBand({ image, tags }: { image: string; tags: readonly string[] }) {
+interface PictureBandProps {
+  image: string;
+  tags: readonly string[];
+  soldOut: boolean;
+}
+
+function PictureBand({ image, tags, soldOut }: PictureBandProps) {
   const [failed, setFailed] = useState(false);
   return (
-    <div class={cx(styles.band, failed && styles.bandFallback)}>
+    <div class={cx(styles.band, failed && styles.bandFallback, soldOut && styles.bandSoldOut)}>
       {failed ? (
         <Icon name="fastfood" size={36} class={styles.fallbackIcon} />
       ) : (
@@ -109,6 +122,7 @@ function PictureBand({ image, tags }: { image: string; tags: readonly string[] }
           })}
         </ul>
       )}
+      {soldOut && <span class={styles.soldOutBadge}>SOLD OUT</span>}
     </div>
   );
 }

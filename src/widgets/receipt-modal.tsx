@@ -97,7 +97,7 @@ function ReceiptRow({ label, children }: { label: string; children: ComponentChi
 
 /** The order proof: a printed receipt sliding out of a slot, with the WhatsApp hand-over. */
 export function ReceiptModal(props: ReceiptModalProps) {
-  const { handle, orderNumber, customer, items, total, orderDate, instructions } = props;
+  const { handle, orderNumber, customer, items, total, orderDate, instructions, readyInMinutes } = props;
   const platform = usePlatform();
   const overlay = useOverlay();
   const whatsApp = useWhatsAppService();
@@ -172,6 +172,9 @@ export function ReceiptModal(props: ReceiptModalProps) {
                 {badge.label}
               </span>
             </ReceiptRow>
+            {readyInMinutes !== undefined && (
+              <p class={styles.estimate}>{`Ready in about ${readyInMinutes} min`}</p>
+            )}
             <hr class={styles.rule} />
             <p class={styles.sectionLabel}>CUSTOMER</p>
             <p class={styles.customerName}>{customer.name}</p>
