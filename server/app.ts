@@ -1,4 +1,5 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import pino from 'pino';
 import { clientErrorHandler, requireHostHeader } from './client-errors';
 import type { Clock } from './clock';
 import { capConnections } from './connection-cap';
@@ -52,7 +53,9 @@ export const bodyLimitBytes = 64 * 1024;
 
 function loggerOptions({ logLevel, logStream }: ServerOptions) {
   if (logLevel === undefined) return false;
-  return logStream ? { level: logLevel, stream: logStream } : { level: logLevel };
+  // Lines written while the last write is under way go out together after it, so a busy minute
+  // costs a few writes rather than one per order; whatever is still buffered is written at exit.
+  return { level: logLevel, stream: logStream ?? pino.destination({ dest: 1, sync: false }) };
 }
 
 /** The order server and the app-services server in one Fastify instance; call listen() or inject(). */

@@ -1,4 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openDatabase } from '../database';
 import { localMoment } from './local-moment';
 import { closedSentence, isOpenAt, type WeekHours } from './opening-hours';
 import {
@@ -115,6 +119,44 @@ describe('opening hours', () => {
     expect(await refusal([fries])).toEqual([422, 'Sorry, we are not taking orders at the moment.']);
     await setHours(null);
     expect((await placeOrder(server.app, [fries])).statusCode).toBe(201);
+  });
+});
+
+describe('changes made from another process', () => {
+  it('reach the orders within a moment, as the admin command line makes them', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zandolo-availability-'));
+    const path = join(dir, 'zandolo.db');
+    const onFile = createConsoleTestServer({ now: '2026-03-01T12:00:00.000Z', path });
+    const admin = openDatabase(path);
+    const refusalOnFile = async (items: unknown[]) => {
+      const answer = await placeOrder(onFile.app, items);
+      return [answer.statusCode, answer.json<{ error?: string }>().error];
+    };
+    const soon = { timeout: 2000, interval: 20 };
+    try {
+      expect((await placeOrder(onFile.app, [lava])).statusCode).toBe(201);
+      admin.shop.availability.markSoldOut('pizza-lava', '2026-03-01', 'Omar', '2026-03-01T12:00:00.000Z');
+      await vi.waitFor(
+        async () => expect(await refusalOnFile([lava])).toEqual([422, 'Lava Pizza is sold out today.']),
+        soon,
+      );
+      admin.shop.availability.setHours([null, null, null, null, null, null, null]);
+      await vi.waitFor(
+        async () =>
+          expect(await refusalOnFile([fries])).toEqual([
+            422,
+            'Sorry, we are not taking orders at the moment.',
+          ]),
+        soon,
+      );
+      admin.shop.availability.setHours(null);
+      admin.shop.availability.markAvailable('pizza-lava', '2026-03-01');
+      await vi.waitFor(async () => expect((await placeOrder(onFile.app, [lava])).statusCode).toBe(201), soon);
+    } finally {
+      admin.close();
+      await onFile.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -19,14 +19,14 @@ export function createOrderDesk(db: Database, timeZone: string, feed: OrderFeed)
       const local = localMoment(now, timeZone);
       const week = db.shop.availability.hours();
       if (!isOpenAt(week, local)) throw refuse(closedSentence(week, local));
-      const soldOut = new Set(db.shop.availability.soldOut(local.day));
-      if (soldOut.size === 0) return;
+      const soldOut = db.shop.availability.soldOut(local.day);
+      if (soldOut.length === 0) return;
       for (const { product } of order.lines) {
         const [id, name] =
           product.kind === 'item'
             ? [product.item.id, product.item.name]
             : [product.deal.id, product.deal.title];
-        if (soldOut.has(id)) throw refuse(`${name} is sold out today.`);
+        if (soldOut.includes(id)) throw refuse(`${name} is sold out today.`);
       }
     },
     orderStored() {
