@@ -76,6 +76,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     logger: loggerOptions(options),
     // Per-request lines come from installRequestLog, at debug only.
     logController: new LogController({ disableRequestLogging: true }),
+    // A child logger per request (for its id) costs about as much as a line; the lines at info
+    // (an order, a refusal) stand on their own, so requests share the server's logger unless the
+    // per-request lines of debug are wanted.
+    childLoggerFactory: (logger, bindings, childOptions) =>
+      logger.level === 'debug' || logger.level === 'trace' ? logger.child(bindings, childOptions) : logger,
     bodyLimit: bodyLimitBytes,
     // One proxy in front: the client is the address it names last in X-Forwarded-For, which a
     // client cannot forge (whatever it sent itself comes before).

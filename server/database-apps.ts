@@ -1,17 +1,26 @@
 import type { DatabaseSync } from 'node:sqlite';
-import type { Database, TelemetryPing } from './database';
+import type {
+  AdConfig,
+  Announcement,
+  AppRecord,
+  DeviceCounts,
+  Release,
+  TelemetryPing,
+} from './database-records';
 import { inTransaction, int, optionalText, text } from './database-rows';
 
-export type AppStore = Omit<
-  Database,
-  | 'insertOrder'
-  | 'insertOrderOnce'
-  | 'findIdempotentAnswer'
-  | 'recentOrders'
-  | 'isReachable'
-  | 'shop'
-  | 'close'
->;
+/** Apps with their ads, releases, announcements and devices. */
+export interface AppStore {
+  findApp(slug: string): AppRecord | undefined;
+  setAds(slug: string, enabled: boolean, config: AdConfig | null): void;
+  releases(slug: string): Release[];
+  addRelease(slug: string, release: Release): void;
+  activeAnnouncement(slug: string): Announcement | undefined;
+  postAnnouncement(slug: string, announcement: Omit<Announcement, 'id'>): Announcement;
+  clearAnnouncement(slug: string, at: string): boolean;
+  recordPing(ping: TelemetryPing, at: string): void;
+  deviceCounts(slug: string, dayAgo: string, weekAgo: string): DeviceCounts;
+}
 
 /** A device that has not pinged for this long is forgotten. */
 export const deviceRetentionDays = 90;

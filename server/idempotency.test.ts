@@ -45,17 +45,17 @@ describe('orders stored once per key', () => {
     const first = openDatabase(path);
     const second = openDatabase(path);
     const claim = { key: 'k-1', fingerprint: 'f-1' };
-    const answer = (stored: { orderNumber: string }) => JSON.stringify({ number: stored.orderNumber });
     try {
-      const stored = await first.insertOrderOnce(order, claim, answer);
-      const again = await second.insertOrderOnce({ ...order, notes: 'again' }, claim, answer);
+      const stored = await first.insertOrderOnce(order, claim, 'token-1');
+      const again = await second.insertOrderOnce({ ...order, notes: 'again' }, claim, 'token-2');
       expect(stored).toEqual({
         fingerprint: 'f-1',
         status: 201,
-        body: '{"number":"ZDF-1001"}',
+        body: '{"ok":true,"order":{"orderNumber":"ZDF-1001","subtotal":0,"total":0,"createdAt":"2026-03-01T12:00:00.000Z","statusToken":"token-1"}}',
         replayed: false,
+        orderNumber: 'ZDF-1001',
       });
-      expect(again).toEqual({ ...stored, replayed: true });
+      expect(again).toEqual({ fingerprint: 'f-1', status: 201, body: stored.body, replayed: true });
       expect(second.findIdempotentAnswer('k-1')).toEqual({
         fingerprint: 'f-1',
         status: 201,

@@ -1,25 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { StoredOrder } from '../database';
 import { answerFor, idempotencyClaim, type StoredAnswer } from '../idempotency';
+import { orderAnswer } from '../order-answer';
 import { logAcceptedOrder } from '../order-log';
 import { priceOrder } from '../order-pricing';
 import { readOrderRequest } from '../order-request';
 import { jsonBody } from '../request-error';
 import type { ServerContext } from '../server-context';
 import { newStatusToken, statusTokenHash } from '../status-token';
-
-function orderAnswer(order: StoredOrder, statusToken: string) {
-  return {
-    ok: true,
-    order: {
-      orderNumber: order.orderNumber,
-      subtotal: order.subtotal,
-      total: order.total,
-      createdAt: order.createdAt,
-      statusToken,
-    },
-  };
-}
 
 function sendStored(reply: FastifyReply, answer: StoredAnswer & { replayed: boolean }) {
   if (answer.replayed) void reply.header('idempotent-replayed', 'true');
@@ -44,16 +31,12 @@ export function registerOrderRoutes(api: FastifyInstance, { db, clock, orderDesk
       statusTokenHash: statusTokenHash(statusToken),
     };
     if (claim) {
-      let stored: StoredOrder | undefined;
-      const once = await db.insertOrderOnce(order, claim, (placed) => {
-        stored = placed;
-        return JSON.stringify(orderAnswer(placed, statusToken));
-      });
+      const once = await db.insertOrderOnce(order, claim, statusToken);
       // The same key may have been stored meanwhile, by a request for another order.
       answerFor(claim, once);
-      if (stored && !once.replayed) {
+      if (once.orderNumber !== undefined && !once.replayed) {
         orderDesk.orderStored();
-        logAcceptedOrder(request, reply, stored);
+        logAcceptedOrder(request, reply, { ...order, orderNumber: once.orderNumber });
       }
       return sendStored(reply, once);
     }
