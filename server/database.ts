@@ -60,10 +60,10 @@ export function openDatabase(path: string): Database {
   const reader = createOrderReader(db);
   const schemaRead = db.prepare('SELECT count(*) AS tables FROM sqlite_schema');
   return {
-    insertOrder: orders.insertOrder,
-    insertOrderOnce: orders.insertOrderOnce,
-    findIdempotentAnswer: reader.findIdempotentAnswer,
-    recentOrders: reader.recentOrders,
+    insertOrder: (order) => orders.insertOrder(order),
+    insertOrderOnce: (order, claim, statusToken) => orders.insertOrderOnce(order, claim, statusToken),
+    findIdempotentAnswer: (key) => reader.findIdempotentAnswer(key),
+    recentOrders: (limit) => reader.recentOrders(limit),
     ...createAppStore(db),
     isReachable() {
       try {

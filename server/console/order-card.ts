@@ -1,5 +1,5 @@
 import { dealItems, menuItems } from '../../src/models/catalog';
-import type { OrderLineRecord, StoredOrder } from '../database';
+import type { OrderLineRecord, StoredOrder } from '../database-records';
 import type { OrderStatus } from './order-status';
 
 /** How the order is served; dine-in travels as takeaway with the table in the address. */

@@ -1,5 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
-import type { OrderLineRecord } from '../database';
+import type { OrderLineRecord } from '../database-records';
 import { formatOrderNumber } from '../database-orders';
 import { inTransaction, int, optionalText, text, type Row } from '../database-rows';
 import type { StatusChange, TrackedOrder } from './order-card';
