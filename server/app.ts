@@ -10,6 +10,7 @@ import type { SignInLimits } from './console/sign-in-limiter';
 import type { Database } from './database';
 import { frameworkErrorHandler, installErrorHandling } from './error-handler';
 import { registerRateLimits } from './rate-limits';
+import { ajvOptions } from './request-schema';
 import { installRequestLog } from './request-log';
 import { registerAdsConfigRoute } from './routes/ads-config';
 import { registerHealthRoute } from './routes/health';
@@ -82,6 +83,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     childLoggerFactory: (logger, bindings, childOptions) =>
       logger.level === 'debug' || logger.level === 'trace' ? logger.child(bindings, childOptions) : logger,
     bodyLimit: bodyLimitBytes,
+    ajv: ajvOptions,
     // One proxy in front: the client is the address it names last in X-Forwarded-For, which a
     // client cannot forge (whatever it sent itself comes before).
     trustProxy: trustProxy ? (_address: string, hop: number) => hop === 0 : false,

@@ -7,7 +7,7 @@ import { buildServer, type ServerOptions } from '../../server/app';
 import { systemClock } from '../../server/clock';
 import { openDatabase } from '../../server/database';
 import { priceOrder } from '../../server/order-pricing';
-import { readOrderRequest } from '../../server/order-request';
+import { readOrderRequest, type OrderBody } from '../../server/order-request';
 import { orderBodies } from './order-bodies';
 
 /** What the parent asks this process to be. */
@@ -28,7 +28,7 @@ function tell(message: TargetMessage): void {
 async function insertBatches(durationMs: number, batch: number, dir: string): Promise<void> {
   const db = openDatabase(join(dir, 'zandolo.db'));
   const orders = orderBodies.map((body) =>
-    priceOrder(readOrderRequest(JSON.parse(body.toString()) as unknown), new Date().toISOString()),
+    priceOrder(readOrderRequest(JSON.parse(body.toString()) as OrderBody), new Date().toISOString()),
   );
   let stored = 0;
   const started = performance.now();

@@ -3,8 +3,10 @@ import { RequestError } from '../request-error';
 import type { ConsoleServices } from './console-services';
 import { sessionToken, staffOf } from './console-guard';
 import { parseEventId } from './order-feed';
-import { objectBody, textField } from './request-fields';
-import { changeStatus, requestedStatus } from './status-changes';
+import { declared, refusing } from '../request-schema';
+import { orderStatuses, type OrderStatus } from './order-status';
+import { objectBody, textMember, textOf } from './request-fields';
+import { changeStatus } from './status-changes';
 
 /** A board this far behind on reading its stream is let go; it comes back with Last-Event-ID. */
 const maxUnsentBytes = 4 * 1024 * 1024;
@@ -14,7 +16,9 @@ export function registerBoardRoutes(
   scope: FastifyInstance,
   { db, clock, feed, sessions }: ConsoleServices,
 ): void {
-  scope.get('/events', (request, reply) => {
+  // Any `after` is read: one that is not an event id is no place to resume from.
+  const events = declared({ querystring: { type: 'object', properties: { after: {} } } });
+  scope.get('/events', events, (request, reply) => {
     staffOf(request);
     const token = sessionToken(request);
     const query = request.query as Record<string, unknown>;
@@ -47,22 +51,28 @@ export function registerBoardRoutes(
     raw.once('close', unsubscribe);
   });
 
-  scope.post('/orders/:orderNumber/status', (request, reply) => {
+  const statusChange = declared({
+    params: { type: 'object', properties: { orderNumber: { type: 'string' } } },
+    body: objectBody(
+      {
+        name: 'status',
+        required: true,
+        schema: refusing(422, `The status must be one of ${orderStatuses.join(', ')}.`, {
+          enum: orderStatuses,
+        }),
+      },
+      textMember('reason'),
+    ),
+  });
+  scope.post('/orders/:orderNumber/status', statusChange, (request, reply) => {
     const staff = staffOf(request);
-    const body = objectBody(request.body);
-    const status = requestedStatus(body['status']);
-    if (status === null) {
-      throw new RequestError(
-        422,
-        'The status must be one of placed, accepted, ready, out_for_delivery, completed, cancelled.',
-      );
-    }
+    const body = request.body as { status: OrderStatus; reason?: string | null };
     const { orderNumber } = request.params as { orderNumber: string };
     const result = changeStatus(db, {
       orderNumber,
-      status,
+      status: body.status,
       by: staff.name,
-      reason: textField(body, 'reason'),
+      reason: textOf(body.reason),
       at: clock().toISOString(),
     });
     if (result.kind === 'unknown') throw new RequestError(404, result.message);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { RequestError } from '../request-error';
+import { declared, refusing } from '../request-schema';
 import { restaurantDay, restaurantDayBounds } from '../restaurant-time';
 import type { ConsoleServices } from './console-services';
 import { addDays, isDay } from './local-moment';
@@ -10,18 +11,19 @@ const maxDayOrders = 2000;
 const maxFound = 50;
 const pastDays = 14;
 
+const daySentence = 'The day must be written as YYYY-MM-DD, such as 2026-03-01.';
+const day = refusing(422, daySentence, { type: 'string' });
+
 /** Registered under /console/api. */
 export function registerReportRoutes(scope: FastifyInstance, { db, clock, timeZone }: ConsoleServices): void {
-  const dayOf = (value: unknown): string => {
+  const dayOf = (value: string | undefined): string => {
     if (value === undefined || value === '') return restaurantDay(clock(), timeZone);
-    if (typeof value !== 'string' || !isDay(value)) {
-      throw new RequestError(422, 'The day must be written as YYYY-MM-DD, such as 2026-03-01.');
-    }
+    if (!isDay(value)) throw new RequestError(422, daySentence);
     return value;
   };
 
-  scope.get('/summary', (request) => {
-    const day = dayOf((request.query as Record<string, unknown>)['day']);
+  scope.get('/summary', declared({ querystring: { type: 'object', properties: { day } } }), (request) => {
+    const day = dayOf((request.query as { day?: string }).day);
     const { start, end } = restaurantDayBounds(day, timeZone);
     return { ok: true, day, summary: db.shop.reports.summary(start, end) };
   });
@@ -36,9 +38,11 @@ export function registerReportRoutes(scope: FastifyInstance, { db, clock, timeZo
     return { ok: true, today, days };
   });
 
-  scope.get('/orders', (request) => {
-    const query = request.query as Record<string, unknown>;
-    const text = typeof query['q'] === 'string' ? query['q'].trim() : '';
+  // A q that is not one text (repeated) is no search: the day's orders are listed.
+  const ordersQuery = declared({ querystring: { type: 'object', properties: { q: {}, day } } });
+  scope.get('/orders', ordersQuery, (request) => {
+    const query = request.query as { q?: unknown; day?: string };
+    const text = typeof query.q === 'string' ? query.q.trim() : '';
     if (text !== '') {
       const orderId = orderIdOf(text);
       const digits = text.replace(/\D/g, '');
@@ -48,7 +52,7 @@ export function registerReportRoutes(scope: FastifyInstance, { db, clock, timeZo
       const found = db.shop.orders.search(orderId, digits.length >= 4 ? digits : null, maxFound);
       return { ok: true, orders: found.map(orderCard) };
     }
-    const day = dayOf(query['day']);
+    const day = dayOf(query.day);
     const { start, end } = restaurantDayBounds(day, timeZone);
     return { ok: true, day, orders: db.shop.orders.createdBetween(start, end, maxDayOrders).map(orderCard) };
   });

@@ -1,35 +1,40 @@
-import { RequestError } from '../request-error';
+import { orderedObject, refusing, type JsonSchema, type Member } from '../request-schema';
 
-type Json = Record<string, unknown>;
-
-/** The JSON object body of a console request. */
-export function objectBody(body: unknown): Json {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new RequestError(400, 'The request must be a JSON object.');
-  }
-  return body as Json;
+/** The JSON object body of a console request, its members checked in the order given. */
+export function objectBody(...members: readonly Member[]): JsonSchema {
+  return refusing(400, 'The request must be a JSON object.', orderedObject(members));
 }
 
-/** A text member; missing or null gives "". */
-export function textField(body: Json, key: string): string {
-  const value = body[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new RequestError(422, `"${key}" must be a text.`);
-  return value;
+/** A text member; missing or null reads as "". */
+export function textMember(name: string): Member {
+  return { name, schema: textSchema(name) };
 }
 
-export function booleanField(body: Json, key: string): boolean {
-  const value = body[key];
-  if (value === undefined || value === null) return false;
-  if (typeof value !== 'boolean') throw new RequestError(422, `"${key}" must be true or false.`);
-  return value;
+export function textSchema(name: string): JsonSchema {
+  return refusing(422, `"${name}" must be a text.`, { type: ['string', 'null'] });
 }
 
-export function textListField(body: Json, key: string): string[] {
-  const value = body[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every((entry) => typeof entry === 'string')) {
-    throw new RequestError(422, `"${key}" must be a list of texts.`);
-  }
-  return value;
+/** A true-or-false member; missing or null reads as false. */
+export function booleanMember(name: string): Member {
+  return {
+    name,
+    schema: refusing(422, `"${name}" must be true or false.`, { type: ['boolean', 'null'] }),
+  };
+}
+
+/** A list of texts; missing or null reads as none. */
+export function textListMember(name: string): Member {
+  const sentence = `"${name}" must be a list of texts.`;
+  return {
+    name,
+    schema: refusing(422, sentence, {
+      type: ['array', 'null'],
+      items: refusing(422, sentence, { type: 'string' }),
+    }),
+  };
+}
+
+/** A text as the members above give it: missing or null is "". */
+export function textOf(value: string | null | undefined): string {
+  return value ?? '';
 }

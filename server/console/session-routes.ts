@@ -3,7 +3,8 @@ import { RequestError } from '../request-error';
 import type { ConsoleServices } from './console-services';
 import { sessionToken, staffOf } from './console-guard';
 import { verifyPassword, maxPasswordLength } from './passwords';
-import { objectBody, textField } from './request-fields';
+import { declared } from '../request-schema';
+import { objectBody, textMember, textOf } from './request-fields';
 import { clearedSessionCookie, sessionCookie } from './sessions';
 import type { StaffMember } from './staff-store';
 
@@ -17,10 +18,11 @@ function whoAmI(staff: StaffMember, timeZone: string) {
 export function registerSessionRoutes(scope: FastifyInstance, services: ConsoleServices): void {
   const { db, sessions, limiter, timeZone } = services;
 
-  scope.post('/session', async (request, reply) => {
-    const body = objectBody(request.body);
-    const name = textField(body, 'name').trim();
-    const password = textField(body, 'password');
+  const signIn = declared({ body: objectBody(textMember('name'), textMember('password')) });
+  scope.post('/session', signIn, async (request, reply) => {
+    const body = request.body as { name?: string | null; password?: string | null };
+    const name = textOf(body.name).trim();
+    const password = textOf(body.password);
     if (name === '' || password === '') throw new RequestError(422, 'Please enter your name and password.');
     if (name.length > 60 || password.length > maxPasswordLength) throw new RequestError(401, wrongSignIn);
     const blocked = limiter.attempt(request.ip, name);

@@ -179,4 +179,18 @@ describe('changes', () => {
     expect(response.statusCode).toBe(403);
     expect(response.json()).toEqual({ ok: false, error: 'Only an owner can do this.' });
   });
+
+  it.each([
+    ['PUT', '/owner/hours', { week: 'every day' }],
+    ['POST', '/owner/releases', { version: 1 }],
+    ['PUT', '/owner/sold-out/pizza-lava', [true]],
+  ] as const)(
+    'to owner tools are refused to staff before the request is read: %s %s',
+    async (method, path, body) => {
+      const cookie = await signIn(server.app, 'Sara', 'correct horse battery');
+      const response = await consoleRequest(server.app, cookie, method, path, body);
+      expect(response.statusCode).toBe(403);
+      expect(response.json()).toEqual({ ok: false, error: 'Only an owner can do this.' });
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { orderIdOf } from '../console/status-changes';
 import { RequestError } from '../request-error';
+import { declared } from '../request-schema';
 import type { ServerContext } from '../server-context';
 import { tokenMatches } from '../status-token';
 
@@ -17,7 +18,8 @@ function bearerToken(header: string | undefined): string | null {
  * unknown number and a wrong token get the same 404, so a guesser learns nothing.
  */
 export function registerOrderStatusRoute(api: FastifyInstance, { db }: ServerContext): void {
-  api.get('/orders/:orderNumber/status', (request, reply) => {
+  const params = { type: 'object', properties: { orderNumber: { type: 'string' } } };
+  api.get('/orders/:orderNumber/status', declared({ params }), (request, reply) => {
     void reply.header('cache-control', 'no-store');
     const token = bearerToken(request.headers.authorization);
     if (token === null) {

@@ -256,6 +256,33 @@ describe('refused orders', () => {
     expect(response.json<Answer>()).toEqual({ ok: false, error });
     expect(server.db.recentOrders(1)).toEqual([]);
   });
+
+  it.each<[string, Body, string]>([
+    ['a short name before a bad phone', withCustomer({ name: ' A ', phone: '12' }), nameMessage],
+    [
+      'a blank address before a missing order type',
+      withCustomer({ address: ' ', orderType: undefined }),
+      'Please enter your Delivery Address.',
+    ],
+    [
+      'long special instructions before an empty cart',
+      orderBody({ notes: 'x'.repeat(1001), items: [] }),
+      'The special instructions can be at most 1,000 characters.',
+    ],
+    [
+      'no customer before no items',
+      orderBody({ customer: undefined, items: undefined }),
+      'The order is missing your details. Please try again.',
+    ],
+    [
+      'a bad phone before an unknown product',
+      { ...withCustomer({ phone: '1' }), items: [{ productId: 'x' }] },
+      phoneMessage,
+    ],
+  ])('names the first thing to mend: %s', async (_case, body, error) => {
+    const response = await post(body);
+    expect(response.json<Answer>()).toEqual({ ok: false, error });
+  });
 });
 
 describe('transport', () => {
