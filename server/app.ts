@@ -1,5 +1,4 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import pino from 'pino';
 import { clientErrorHandler, requireHostHeader } from './client-errors';
 import type { Clock } from './clock';
 import { capConnections } from './connection-cap';
@@ -11,6 +10,7 @@ import type { Database } from './database';
 import { frameworkErrorHandler, installErrorHandling } from './error-handler';
 import { registerRateLimits } from './rate-limits';
 import { ajvOptions } from './request-schema';
+import { turnBufferedStdout } from './log-destination';
 import { installRequestLog } from './request-log';
 import { registerAdsConfigRoute } from './routes/ads-config';
 import { registerHealthRoute } from './routes/health';
@@ -54,9 +54,7 @@ export const bodyLimitBytes = 64 * 1024;
 
 function loggerOptions({ logLevel, logStream }: ServerOptions) {
   if (logLevel === undefined) return false;
-  // Lines written while the last write is under way go out together after it, so a busy minute
-  // costs a few writes rather than one per order; whatever is still buffered is written at exit.
-  return { level: logLevel, stream: logStream ?? pino.destination({ dest: 1, sync: false }) };
+  return { level: logLevel, stream: logStream ?? turnBufferedStdout() };
 }
 
 /** The order server and the app-services server in one Fastify instance; call listen() or inject(). */

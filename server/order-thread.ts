@@ -56,12 +56,14 @@ export function orderThread(path: string): OrderSink {
   }
 
   function deliver({ outcomes }: FromWriter): void {
-    pending = pending.concat(outcomes);
-    while (inFlight.length > 0 && pending.length >= inFlight[0]!.count) {
+    pending = pending.length === 0 ? outcomes.slice() : pending.concat(outcomes);
+    let used = 0;
+    while (inFlight.length > 0 && pending.length - used >= inFlight[0]!.count) {
       const { count, settle } = inFlight.shift()!;
-      settle(pending.slice(0, count));
-      pending = pending.slice(count);
+      settle(count === pending.length && used === 0 ? pending : pending.slice(used, used + count));
+      used += count;
     }
+    pending = used === pending.length ? [] : pending.slice(used);
     if (inFlight.length === 0) running?.port.unref();
     post();
   }

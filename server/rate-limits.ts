@@ -50,6 +50,12 @@ export async function registerRateLimits(api: FastifyInstance, limits: RateLimit
   });
   await api.register(rateLimit, {
     global: false,
+    // Only a refusal says when to come back (Retry-After); answers within the limit carry no count.
+    addHeadersOnExceeding: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+    },
     errorResponseBuilder: (request, context) => {
       const refusal = limitedRoutes[routeKey(request)]?.refusal ?? (() => 'Too many requests.');
       return new RequestError(429, refusal(context.after));
