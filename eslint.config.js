@@ -1,7 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
-import importX from 'eslint-plugin-import-x';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 const noUiFramework = {
@@ -12,6 +12,18 @@ const noUiFramework = {
     },
   ],
 };
+
+// The reference server may share the domain's rules and nothing else of the app; the app never
+// reaches into the server.
+const serverZones = [
+  {
+    target: './server',
+    from: './src',
+    except: ['./models'],
+    message: 'The server shares only src/models with the app.',
+  },
+  { target: './src', from: './server', message: 'The app talks to the server over HTTP only.' },
+];
 
 const platformOnly = {
   patterns: [
@@ -70,6 +82,23 @@ export default tseslint.config(
               from: ['./src/screens', './src/widgets', './src/providers', './src/services'],
               message: 'Models, platform and config sit at the bottom.',
             },
+            {
+              target: './console',
+              from: './src',
+              except: ['./config', './models'],
+              message: 'The console shares only the config and the models with the customer app.',
+            },
+            {
+              target: './console',
+              from: './server',
+              message: 'The console reads its server through its HTTP client only.',
+            },
+            {
+              target: ['./src', './server'],
+              from: './console',
+              message: 'Nothing imports the console.',
+            },
+            ...serverZones,
           ],
         },
       ],
@@ -96,7 +125,27 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**', 'scripts/**', 'server/**'],
+    // Imports resolved as TypeScript resolves them, so that the zones above and the cycle check see
+    // the .ts files behind extensionless paths.
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
+  },
+  {
+    files: ['server/**/*.{ts,mjs}'],
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
+  },
+  {
+    files: [
+      '**/*.test.{ts,tsx}',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      'server/test-*.ts',
+      'server/console/testing/**',
+    ],
     rules: {
       'react-hooks/rules-of-hooks': 'off',
       '@typescript-eslint/no-floating-promises': 'off',

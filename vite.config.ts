@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import preact from '@preact/preset-vite';
 import { precompress } from './scripts/compress-plugin';
+import { consoleBuild } from './scripts/console-build-plugin';
 import { contentSecurityPolicy } from './scripts/content-security-policy';
 import { htmlShell } from './scripts/html-shell-plugin';
 import { serviceWorker } from './scripts/service-worker-plugin';
@@ -9,7 +10,14 @@ export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<string, string>;
   return {
     // The policy goes last: it hashes the shell's inline styles as the other plugins leave them.
-    plugins: [preact(), htmlShell(), contentSecurityPolicy(env), serviceWorker(), precompress()],
+    plugins: [
+      preact(),
+      htmlShell(),
+      contentSecurityPolicy(env),
+      consoleBuild(),
+      serviceWorker(),
+      precompress(),
+    ],
     build: {
       outDir: 'dist',
       target: 'es2022',

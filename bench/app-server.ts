@@ -64,3 +64,42 @@ export async function startReferenceServer(port: number, distDir = 'dist'): Prom
   await stop();
   throw new Error(`the reference server did not start on ${baseUrl}`);
 }
+
+export interface RunningShaper {
+  readonly url: string;
+  stop(): Promise<void>;
+}
+
+/** Starts the network shaper (network-shaper.ts) as a process of its own, in front of `targetPort`. */
+export async function startShaperProcess(listenPort: number, targetPort: number): Promise<RunningShaper> {
+  const child = spawn(
+    'npx',
+    ['tsx', 'bench/network-shaper.ts', '--listen', String(listenPort), '--target', String(targetPort)],
+    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
+  );
+  const stop = async () => {
+    if (child.pid === undefined || child.exitCode !== null) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+  };
+  const ready = await new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => resolve(false), 30_000);
+    child.stdout.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('ready')) {
+        clearTimeout(timer);
+        resolve(true);
+      }
+    });
+    child.once('exit', () => resolve(false));
+  });
+  if (!ready) {
+    await stop();
+    throw new Error(`the network shaper did not start on port ${listenPort}`);
+  }
+  return { url: `http://127.0.0.1:${listenPort}`, stop };
+}

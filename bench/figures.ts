@@ -1,23 +1,41 @@
-/** One row of the bench table. A figure without a limit is shown for information only. */
+/**
+ * One row of the bench table: a figure beside the baseline measured in the same run, judged by a
+ * budget relative to that baseline. A figure without a budget is shown for information only.
+ */
 export interface Figure {
   readonly key: string;
   readonly label: string;
-  readonly unit: 'KB' | 'MB' | 'ms' | '%' | 'count' | 'orders/s';
+  readonly unit: Unit;
   /** Median of the samples; null when the figure could not be measured. */
   readonly value: number | null;
   readonly samples: readonly number[];
+  readonly baseline?: Baseline;
   readonly budget?: Budget;
-  /** Why a figure is missing or how it was taken, when that is not obvious from its label. */
+  /** How a figure was taken or why it is missing, when that is not obvious from its label. */
   readonly note?: string;
 }
 
-export interface Budget {
-  readonly limit: number;
-  /** 'max': the value may not exceed the limit; 'min': it may not fall below it. */
-  readonly kind: 'max' | 'min';
+export type Unit = 'KB' | 'MB' | 'ms' | '%' | 'frames' | 'orders/s';
+
+export interface Baseline {
+  readonly label: string;
+  readonly value: number | null;
+  readonly samples: readonly number[];
 }
 
-export type Verdict = 'pass' | 'FAIL' | 'n/a' | '';
+/** A limit of `factor` times the baseline plus `plus` (in the figure's unit). */
+export interface Limit {
+  readonly factor?: number;
+  readonly plus?: number;
+}
+
+/** The value may not exceed `max` and may not fall below `min`. */
+export interface Budget {
+  readonly max?: Limit;
+  readonly min?: Limit;
+}
+
+export type Verdict = 'pass' | 'FAIL' | 'not measured' | '';
 
 export function median(samples: readonly number[]): number | null {
   const sorted = samples.filter((sample) => Number.isFinite(sample)).sort((a, b) => a - b);
@@ -29,45 +47,117 @@ export function median(samples: readonly number[]): number | null {
 export function figure(
   key: string,
   label: string,
-  unit: Figure['unit'],
+  unit: Unit,
   samples: readonly number[],
-  extra: { budget?: Budget; note?: string } = {},
+  extra: { baseline?: { label: string; samples: readonly number[] }; budget?: Budget; note?: string } = {},
 ): Figure {
-  return { key, label, unit, value: median(samples), samples: [...samples], ...extra };
+  const { baseline, ...rest } = extra;
+  return {
+    key,
+    label,
+    unit,
+    value: median(samples),
+    samples: [...samples],
+    ...(baseline
+      ? {
+          baseline: {
+            label: baseline.label,
+            value: median(baseline.samples),
+            samples: [...baseline.samples],
+          },
+        }
+      : {}),
+    ...rest,
+  };
 }
 
+/** A figure that could not be measured at all, for a section that failed before giving any. */
+export function unmeasured(key: string, label: string, reason: string): Figure {
+  return { key, label, unit: 'ms', value: null, samples: [], note: `not measured: ${reason}` };
+}
+
+export function ratio(item: Figure): number | null {
+  const base = item.baseline?.value;
+  if (item.value === null || base === undefined || base === null || base <= 0) return null;
+  return item.value / base;
+}
+
+function limitValue(limit: Limit, baseline: number | null): number | null {
+  if (limit.factor === undefined) return limit.plus ?? 0;
+  if (baseline === null) return null;
+  return limit.factor * baseline + (limit.plus ?? 0);
+}
+
+function needsBaseline(budget: Budget): boolean {
+  return budget.max?.factor !== undefined || budget.min?.factor !== undefined;
+}
+
+/** 'not measured' for a figure without a value, or without the baseline its budget needs. */
 export function verdict(item: Figure): Verdict {
+  if (item.value === null) return 'not measured';
   if (!item.budget) return '';
-  if (item.value === null) return 'n/a';
-  const ok = item.budget.kind === 'max' ? item.value <= item.budget.limit : item.value >= item.budget.limit;
-  return ok ? 'pass' : 'FAIL';
+  const base = item.baseline?.value ?? null;
+  if (needsBaseline(item.budget) && base === null) return 'not measured';
+  const most = item.budget.max ? limitValue(item.budget.max, base) : null;
+  const least = item.budget.min ? limitValue(item.budget.min, base) : null;
+  if (most !== null && item.value > most) return 'FAIL';
+  if (least !== null && item.value < least) return 'FAIL';
+  return 'pass';
 }
 
-function formatNumber(value: number, unit: Figure['unit']): string {
-  if (unit === 'count' || unit === 'orders/s') return String(Math.round(value));
+/** True when every figure was measured and none failed its budget: the bench's exit status. */
+export function allPass(figures: readonly Figure[]): boolean {
+  return figures.every((item) => {
+    const result = verdict(item);
+    return result === 'pass' || result === '';
+  });
+}
+
+function formatNumber(value: number, unit: Unit): string {
+  if (unit === 'frames' || unit === 'orders/s') return String(Math.round(value));
   if (unit === '%') return value.toFixed(1);
   return Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(1);
 }
 
-function formatValue(item: Figure): string {
-  if (item.value === null) return 'not measured';
-  return `${formatNumber(item.value, item.unit)} ${item.unit}`;
+function formatAmount(value: number | null, unit: Unit): string {
+  return value === null ? 'not measured' : `${formatNumber(value, unit)} ${unit}`;
 }
 
-function formatBudget(budget: Budget | undefined, unit: Figure['unit']): string {
+function formatLimit(limit: Limit, unit: Unit): string {
+  const plus = limit.plus ?? 0;
+  if (limit.factor === undefined) return `${formatNumber(plus, unit)} ${unit}`;
+  const factor = `${Number(limit.factor.toFixed(2))}x`;
+  if (plus === 0) return factor;
+  const sign = plus > 0 ? '+' : '-';
+  if (limit.factor === 1) return `${sign}${formatNumber(Math.abs(plus), unit)} ${unit}`;
+  return `${factor} ${sign} ${formatNumber(Math.abs(plus), unit)} ${unit}`;
+}
+
+export function formatBudget(budget: Budget | undefined, unit: Unit): string {
   if (!budget) return '';
-  return `${budget.kind === 'max' ? '<=' : '>='} ${formatNumber(budget.limit, unit)} ${unit}`;
+  if (budget.max && budget.min) return `${formatLimit(budget.min, unit)} .. ${formatLimit(budget.max, unit)}`;
+  if (budget.max) return `<= ${formatLimit(budget.max, unit)}`;
+  if (budget.min) return `>= ${formatLimit(budget.min, unit)}`;
+  return '';
 }
 
-/** The table as plain text: Figure | Value | Budget | Pass, then the notes of the rows that have one. */
+/**
+ * The table as plain text: Figure | Value | Baseline | Ratio | Budget | Pass, then the notes of the
+ * rows that have one, numbered.
+ */
 export function formatTable(figures: readonly Figure[]): string {
-  const rows = figures.map((item, index) => [
-    item.note ? `${item.label} [${index + 1}]` : item.label,
-    formatValue(item),
-    formatBudget(item.budget, item.unit),
-    verdict(item),
-  ]);
-  const header = ['Figure', 'Value', 'Budget', 'Pass'];
+  const rows = figures.map((item, index) => {
+    const share = ratio(item);
+    return [
+      item.note ? `${item.label} [${index + 1}]` : item.label,
+      formatAmount(item.value, item.unit),
+      item.baseline ? `${formatAmount(item.baseline.value, item.unit)} (${item.baseline.label})` : '',
+      share === null ? '' : `${share.toFixed(2)}x`,
+      formatBudget(item.budget, item.unit),
+      verdict(item),
+    ];
+  });
+  const header = ['Figure', 'Value', 'Baseline', 'Ratio', 'Budget', 'Pass'];
   const widths = header.map((title, column) =>
     Math.max(title.length, ...rows.map((row) => row[column]!.length)),
   );
@@ -81,8 +171,9 @@ export function formatTable(figures: readonly Figure[]): string {
 export interface BenchReport {
   readonly startedAt: string;
   readonly durationMs: number;
+  readonly passed: boolean;
   readonly environment: Readonly<Record<string, string | number>>;
-  readonly figures: readonly (Figure & { readonly pass: Verdict })[];
+  readonly figures: readonly (Figure & { readonly ratio: number | null; readonly pass: Verdict })[];
 }
 
 export function report(
@@ -93,7 +184,8 @@ export function report(
   return {
     startedAt: startedAt.toISOString(),
     durationMs: Date.now() - startedAt.getTime(),
+    passed: allPass(figures),
     environment,
-    figures: figures.map((item) => ({ ...item, pass: verdict(item) })),
+    figures: figures.map((item) => ({ ...item, ratio: ratio(item), pass: verdict(item) })),
   };
 }

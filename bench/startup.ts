@@ -1,69 +1,65 @@
-import type { Page } from 'playwright-core';
-import { readProbe, waitForHomeInteractive } from './throttled-page';
+import type { BrowserContext, Page } from 'playwright-core';
+import { readProbe, waitForHomeInteractive } from './phone-page';
 
-/** The splash's 2.2 s timer and its 600 ms fade: time the app waits on purpose. */
-export const fixedSplashMs = 2800;
+/** The splash's 2.2 s timer and the home screen's 600 ms fade: the time the app waits on purpose. */
+export const splashWaitMs = 2800;
 
 export interface StartupTiming {
-  /** From the start of navigation; includes the page's own round trip. */
+  /** First paint from the start of navigation: the splash, painted by the HTML shell. */
   readonly firstPaintMs: number;
-  readonly firstContentfulPaintMs: number;
-  /**
-   * First paint after the whole HTML document had arrived: what the app itself adds on top of the
-   * page's own round trip. The HTML shell holds the splash, so the first paint is the splash's
-   * (first-contentful-paint comes later: the splash's text fades in from transparent and waits for
-   * its web font).
-   */
-  readonly splashPaintAfterDocumentMs: number;
   /** When the header's cart button was first fully shown and took taps. */
   readonly homeShownMs: number;
+  /** The start of the first 500 ms without a long task once the home screen was shown. */
   readonly homeInteractiveMs: number;
-  /** How much longer than the fixed 2.8 s the splash stands between its first paint and a usable home. */
-  readonly homeOverheadMs: number;
-  /** Paths (from the site root, without the leading slash) of the scripts and styles fetched until then. */
-  readonly codeLoadedBeforeInteractive: readonly string[];
+  /** From the splash's first paint to a usable home screen. */
+  readonly handOverMs: number;
+  /** Same-origin scripts and styles the page and its workers asked for until then (paths without "/"). */
+  readonly codeBeforeInteractive: readonly string[];
+}
+
+/** Records the scripts and styles the page and its own workers ask for (not the service worker's). */
+export function recordCodeRequests(context: BrowserContext, origin: string): { path: string; at: number }[] {
+  const requests: { path: string; at: number }[] = [];
+  context.on('request', (request) => {
+    if (request.serviceWorker()) return;
+    const url = new URL(request.url());
+    if (url.origin === origin && /\.(js|css)$/.test(url.pathname)) {
+      requests.push({ path: url.pathname.slice(1), at: Date.now() });
+    }
+  });
+  return requests;
+}
+
+export function firstPaint(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const at = () =>
+      performance.getEntriesByName('first-paint')[0]?.startTime ??
+      performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+    for (let waited = 0; waited < 30_000; waited += 50) {
+      const found = at();
+      if (found !== undefined) return found;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    throw new Error('the page never painted');
+  });
 }
 
 /** Opens the app in the page and times its start. */
 export async function measureStartup(page: Page, url: string): Promise<StartupTiming> {
+  const requests = recordCodeRequests(page.context(), new URL(url).origin);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(
-    () => performance.getEntriesByName('first-contentful-paint').length > 0,
-    undefined,
-    {
-      timeout: 30_000,
-      polling: 50,
-    },
-  );
+  const paintedAt = await firstPaint(page);
   const homeInteractiveMs = await waitForHomeInteractive(page);
   const { homeReadyAt } = await readProbe(page);
-  const codeLoadedBeforeInteractive = await page.evaluate((until) => {
-    const paths = new Set<string>();
-    for (const entry of performance.getEntriesByType('resource')) {
-      const url = new URL(entry.name);
-      if (url.origin === location.origin && /\.(js|css)$/.test(url.pathname) && entry.startTime <= until) {
-        paths.add(url.pathname.slice(1));
-      }
-    }
-    return [...paths];
-  }, homeInteractiveMs);
-  const paints = await page.evaluate(() => {
-    const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-    const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
-    return {
-      firstPaint: at('first-paint'),
-      firstContentfulPaint: at('first-contentful-paint'),
-      documentArrived: navigation?.responseEnd ?? Number.NaN,
-    };
-  });
-  const firstPaintMs = Number.isFinite(paints.firstPaint) ? paints.firstPaint : paints.firstContentfulPaint;
+  const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+  const until = timeOrigin + homeInteractiveMs;
   return {
-    firstPaintMs,
-    firstContentfulPaintMs: paints.firstContentfulPaint,
-    splashPaintAfterDocumentMs: firstPaintMs - paints.documentArrived,
+    firstPaintMs: paintedAt,
     homeShownMs: homeReadyAt ?? Number.NaN,
     homeInteractiveMs,
-    homeOverheadMs: homeInteractiveMs - firstPaintMs - fixedSplashMs,
-    codeLoadedBeforeInteractive,
+    handOverMs: homeInteractiveMs - paintedAt,
+    codeBeforeInteractive: [
+      ...new Set(requests.filter((entry) => entry.at <= until).map((entry) => entry.path)),
+    ],
   };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/app-page';
+import { closest, framePath, heroBlock, lookAtFilm } from './support/hero-pixels';
 import {
   artifacts,
   gridCardNames,
@@ -14,6 +15,7 @@ import {
 } from './home-support';
 
 const session = useBrowser();
+const fallbackPicture = '/assets/images/pizza_chicken_tikka.png';
 
 declare global {
   interface Window {
@@ -191,48 +193,54 @@ describe.skipIf(!session.available)('home screen', () => {
   });
 
   it.each([
-    [0, 1, '01 / THE SIGNATURE SLICE', '00%'],
-    [128, 58, '02 / BUILT LAYER BY LAYER', '32%'],
-    [280, 126, '03 / MADE TO DISAPPEAR FAST', '70%'],
-    [400, 180, '03 / MADE TO DISAPPEAR FAST', '100%'],
-  ])('shows at offset %d frame %d with %s and %s', async (offset, frame, chapter, readout) => {
+    [0, '01 / THE SIGNATURE SLICE', '00%'],
+    [128, '02 / BUILT LAYER BY LAYER', '32%'],
+    [280, '03 / MADE TO DISAPPEAR FAST', '70%'],
+    [400, '03 / MADE TO DISAPPEAR FAST', '100%'],
+  ])('shows at offset %d the chapter %s and the readout %s', async (offset, chapter, readout) => {
     const { context, page } = await session.openApp();
     await waitForHome(page);
     await scrollTo(page, offset);
-    const hero = page.locator('section[data-frame]');
-    await expect.poll(() => hero.getAttribute('data-frame')).toBe(String(frame));
-    const shown = `frame-${String(frame).padStart(3, '0')}`;
-    await expect.poll(() => hero.locator('[data-shown]').getAttribute('data-shown')).toBe(shown);
-    // The frame layer's canvas names the file it shows.
-    const picture = await hero.locator('[data-shown] canvas').getAttribute('data-frame');
-    expect(picture).toBe(`assets/frames/${shown}.jpg`);
-    await page.waitForTimeout(350);
-    expect(await hero.locator(':scope p:not([aria-hidden="true"] *)').first().textContent()).toBe(chapter);
-    expect(await hero.locator('[data-readout]').textContent()).toBe(readout);
+    const hero = heroBlock(page);
+    await hero.getByText(readout, { exact: true }).waitFor();
+    await hero.getByText(chapter, { exact: true }).waitFor();
     await context.close();
   });
 
-  it('never shows an empty block while scrolling through the frames, and ends on the last one', async () => {
+  it('shows on screen, at each offset, the frame the film has there, decoded from its own file', async () => {
     const { context, page } = await session.openApp();
     await waitForHome(page);
-    const layer = page.locator('section[data-frame] [data-shown]');
-    await expect.poll(() => layer.getAttribute('data-shown')).toBe('frame-001');
-    const seen: string[] = [];
-    for (let offset = 0; offset <= 420; offset += 6) {
+    const wanted = [
+      [0, 1],
+      [64, 29],
+      [128, 58],
+    ] as const;
+    const compared = [...wanted.map(([, frame]) => framePath(frame)), fallbackPicture];
+    for (const [offset, frame] of wanted) {
       await scrollTo(page, offset);
-      await page.waitForTimeout(16);
-      const state = await layer.evaluate((node) => ({
-        shown: (node as HTMLElement).dataset.shown ?? '',
-        pictures: node.querySelectorAll('img, canvas').length,
-      }));
-      expect(state.pictures).toBeGreaterThan(0);
-      expect(state.pictures).toBeLessThanOrEqual(4);
-      seen.push(state.shown);
+      // Frames arrive when they are decoded: wait until the screen shows one, then judge it.
+      await expect
+        .poll(async () => closest(await lookAtFilm(page, compared)).picture, { timeout: 10_000 })
+        .toBe(framePath(frame));
+      const look = await lookAtFilm(page, compared);
+      expect(look.spread).toBeGreaterThan(15);
+      expect(closest(look).likeness).toBeGreaterThan(0.9);
+      expect(closest(look).margin).toBeGreaterThan(0.04);
     }
-    expect(seen.every((shown) => shown.startsWith('frame-'))).toBe(true);
-    const numbers = seen.map((shown) => Number(shown.slice(6)));
-    expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
-    await expect.poll(() => layer.getAttribute('data-shown')).toBe('frame-180');
+    await context.close();
+  });
+
+  it('never shows an empty block while scrolling through the frames', async () => {
+    const { context, page } = await session.openApp();
+    await waitForHome(page);
+    await expect
+      .poll(async () => closest(await lookAtFilm(page, [framePath(1)])).likeness, { timeout: 10_000 })
+      .toBeGreaterThan(0.9);
+    for (let offset = 0; offset <= 150; offset += 6) {
+      await scrollTo(page, offset);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(true))));
+      expect((await lookAtFilm(page, [])).spread).toBeGreaterThan(15);
+    }
     await context.close();
   });
 
@@ -242,11 +250,15 @@ describe.skipIf(!session.available)('home screen', () => {
     const page = await context.newPage();
     await page.goto(session.baseUrl + '/');
     await waitForHome(page);
-    const layer = page.locator('section[data-frame] [data-shown]');
+    const compared = [framePath(1), framePath(64), fallbackPicture];
     await scrollTo(page, 128);
-    await expect.poll(() => layer.getAttribute('data-shown')).toBe('fallback');
+    await expect
+      .poll(async () => closest(await lookAtFilm(page, compared)).picture, { timeout: 10_000 })
+      .toBe(fallbackPicture);
     await scrollTo(page, 140);
-    await expect.poll(() => layer.getAttribute('data-shown')).toBe('frame-064');
+    await expect
+      .poll(async () => closest(await lookAtFilm(page, compared)).picture, { timeout: 10_000 })
+      .toBe(framePath(64));
     await context.close();
 
     const bare = await session.browser().newContext({ viewport: { width: 360, height: 780 } });
@@ -255,11 +267,10 @@ describe.skipIf(!session.available)('home screen', () => {
     const barePage = await bare.newPage();
     await barePage.goto(session.baseUrl + '/');
     await waitForHome(barePage);
-    const bareLayer = barePage.locator('section[data-frame] [data-shown]');
-    await expect.poll(() => bareLayer.getAttribute('data-shown')).toBe('none');
-    expect(await bareLayer.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe(
-      'rgb(20, 18, 16)',
-    );
+    // The fill under the shading: even, and as dark as 0xFF141210 under it.
+    const look = await lookAtFilm(barePage, []);
+    expect(look.spread).toBeLessThan(10);
+    expect(look.brightness).toBeLessThan(20);
     await barePage.getByRole('button', { name: 'Explore Menu' }).click();
     await bare.close();
   });

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { settingDefaults } from '../src/config/defaults';
 import { useBrowser } from './support/app-page';
@@ -113,8 +114,36 @@ describe.skipIf(!session.available)('ordering', () => {
     expect(file.suggestedFilename()).toBe(`${displayed}.png`);
     const bytes = await readFile(await file.path());
     expect([...bytes.subarray(0, 8)]).toEqual(pngSignature);
-    expect(bytes.length).toBeGreaterThan(1000);
     await page.getByText('Order Proof saved to device pictures!').waitFor();
+    // The file is the receipt paper drawn at twice its size, with the order number written on it.
+    const paper = receipt.getByTestId('receipt-paper');
+    const size = await paper.evaluate((node: HTMLElement) => ({
+      width: node.offsetWidth,
+      height: node.offsetHeight,
+    }));
+    const picture = sharp(bytes);
+    const { width, height } = await picture.metadata();
+    expect({ width, height }).toEqual({ width: size.width * 2, height: size.height * 2 });
+    const [paperBox, numberBox] = await Promise.all([
+      paper.boundingBox(),
+      receipt.getByText(displayed, { exact: true }).boundingBox(),
+    ]);
+    if (!paperBox || !numberBox) throw new Error('the receipt is not laid out');
+    const ink = await picture
+      .clone()
+      .extract({
+        left: Math.round((numberBox.x - paperBox.x) * 2),
+        top: Math.round((numberBox.y - paperBox.y) * 2),
+        width: Math.round(numberBox.width * 2),
+        height: Math.round(numberBox.height * 2),
+      })
+      .greyscale()
+      .stats();
+    const paperLook = await picture.clone().greyscale().stats();
+    // Dark glyphs on the light paper where the number is; a blank or uniform image has neither.
+    expect(paperLook.channels[0]!.mean).toBeGreaterThan(150);
+    expect(ink.channels[0]!.min).toBeLessThan(80);
+    expect(ink.channels[0]!.stdev).toBeGreaterThan(40);
 
     expect(errors).toEqual([]);
     await context.close();

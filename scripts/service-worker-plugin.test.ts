@@ -41,6 +41,8 @@ describe('isPrecached', () => {
     ['/assets/images/README.md', false],
     ['/.DS_Store', false],
     ['/sw.js', false],
+    ['/console/index.html', false],
+    ['/console/assets/index-abc123.js', false],
   ])('%s: %s', (path, expected) => {
     expect(isPrecached(path)).toBe(expected);
   });

@@ -15,11 +15,11 @@ export interface BuiltFile {
 /**
  * What the worker precaches: everything the build writes (the HTML shell, the web manifest, code,
  * styles, fonts, the catalog pictures and the icons) except the hero frames, which are kept on
- * first use instead, WOFF fonts (every browser with service workers takes the WOFF2 ones), source
+ * first use instead, the restaurant console (a page of its own, for the shop), WOFF fonts (every browser with service workers takes the WOFF2 ones), source
  * maps, text files and the compressed copies the server sends in place of a file (.br, .gz).
  */
 export function isPrecached(path: string): boolean {
-  if (path === '/sw.js' || isFrame(path)) return false;
+  if (path === '/sw.js' || isFrame(path) || path.startsWith('/console/')) return false;
   const name = path.slice(path.lastIndexOf('/') + 1);
   return !name.startsWith('.') && !/\.(woff|map|md|txt|br|gz)$/i.test(name);
 }

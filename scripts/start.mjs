@@ -16,16 +16,33 @@ const env = {
   VITE_APP_SERVICES_BASE_URL: process.env.VITE_APP_SERVICES_BASE_URL || localBase,
 };
 
+const signals = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+
+/**
+ * Whoever started this script may go without passing a signal on (a shell between npm and this
+ * script dies of SIGTERM, npm may be killed outright); the child is then stopped as on SIGTERM
+ * rather than left serving on its own.
+ */
+function whenParentGoes(stopChild) {
+  const parent = process.ppid;
+  const timer = setInterval(() => {
+    if (process.ppid !== parent) stopChild('SIGTERM');
+  }, 500);
+  timer.unref();
+  return () => clearInterval(timer);
+}
+
 /** Runs a command with this terminal, passing on Ctrl-C and termination; resolves with its exit. */
 function run(args) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, { cwd: root, env, stdio: 'inherit' });
     const forward = (signal) => child.kill(signal);
-    const signals = ['SIGINT', 'SIGTERM', 'SIGHUP'];
     for (const signal of signals) process.on(signal, forward);
+    const stopWatching = whenParentGoes(forward);
     child.once('error', reject);
     child.once('exit', (code, signal) => {
       for (const name of signals) process.off(name, forward);
+      stopWatching();
       resolve({ code, signal });
     });
   });
@@ -38,6 +55,7 @@ function describe({ code, signal }) {
 if (!process.argv.includes('--skip-build')) {
   console.log(`Building the web app for ${env.VITE_ORDER_SERVER_BASE_URL} ...`);
   const build = await run([vite, 'build']);
+  if (build.signal) process.kill(process.pid, build.signal);
   if (build.code !== 0) {
     console.error(`\nThe web app did not build (${describe(build)}); the server was not started.`);
     process.exit(build.code || 1);

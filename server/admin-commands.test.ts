@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdminError, runAdminCommand } from './admin-commands';
 import { openDatabase, type Database } from './database';
-import { appSlug } from './schema';
+
+const appSlug = 'zandolo-fast-food';
 
 const now = '2026-03-01T12:00:00.000Z';
 let db: Database;
@@ -145,18 +146,44 @@ describe('reports', () => {
       total: 2300,
     });
     await db.insertOrder({ ...order, notes: 'no onions', lines: [], subtotal: 0, total: 0 });
+    // 12:00 UTC is 17:00 in Karachi; add-ons by their names on the menu.
     expect(run('orders', '--limit', '5')).toBe(
       [
-        `ZDF-1002  ${now}  delivery  total Rs. 0`,
+        'Times in Asia/Karachi.',
+        '',
+        'ZDF-1002  2026-03-01 17:00  delivery  total Rs. 0',
         '  Ayesha Khan, 03001234567, House 12, Korvel',
         '  notes: no onions',
         '',
-        `ZDF-1001  ${now}  delivery  total Rs. 2300`,
+        'ZDF-1001  2026-03-01 17:00  delivery  total Rs. 2300',
         '  Ayesha Khan, 03001234567, House 12, Korvel',
-        '  2 x Chicken Tikka Pizza (Large, Chicken Tikka, +extra-cheese) @ Rs. 1150 = Rs. 2300',
+        '  2 x Chicken Tikka Pizza (Large, Chicken Tikka, +Extra Mozzarella Cheese) @ Rs. 1150 = Rs. 2300',
       ].join('\n'),
     );
-    expect(run('orders', '--limit', '1').split('\n')[0]).toMatch(/^ZDF-1002/);
+    expect(run('orders', '--limit', '1').split('\n')[2]).toMatch(/^ZDF-1002/);
+  });
+
+  it('prints what customers typed escaped, so it can neither draw a fake order nor hide the real one', async () => {
+    await db.insertOrder({
+      customerName: 'Ali\n\nZDF-9999  2026-03-01 17:00  delivery  total Rs. 1\n  Fake Person',
+      customerPhone: '03001234567\u001b[2K\u001b[1A',
+      customerAddress: 'House 12\r\u001b]0;owned\u0007',
+      orderType: 'delivery',
+      notes: 'ring\tthe bell\u202e',
+      lines: [],
+      subtotal: 0,
+      total: 0,
+      createdAt: now,
+    });
+    const output = run('orders');
+    expect(output.split('\n')).toEqual([
+      'Times in Asia/Karachi.',
+      '',
+      'ZDF-1001  2026-03-01 17:00  delivery  total Rs. 0',
+      '  Ali\\n\\nZDF-9999  2026-03-01 17:00  delivery  total Rs. 1\\n  Fake Person, ' +
+        '03001234567\\u001b[2K\\u001b[1A, House 12\\r\\u001b]0;owned\\u0007',
+      '  notes: ring\\tthe bell\\u202e',
+    ]);
   });
 
   it('counts devices by recency and version', () => {

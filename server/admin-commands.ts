@@ -1,10 +1,18 @@
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { formatDeviceCounts, formatOrders } from './admin-output';
 import type { Clock } from './clock';
+import { ConsoleCommandError, consoleCommands, consoleUsage } from './console/staff-admin-commands';
 import type { Database } from './database';
-import { isAllowedLink } from './link-check';
+import {
+  clearAnnouncement as clearAnnouncementOperation,
+  disableAds as disableAdsOperation,
+  OperationError,
+  postAnnouncement,
+  publishRelease as publishReleaseOperation,
+  setAds as setAdsOperation,
+  type FieldNames,
+} from './remote-operations';
 import { appSlug } from './schema';
-import { isVersion } from './versions';
 
 /** A command that cannot run as given; its message is printed for the operator. */
 export class AdminError extends Error {
@@ -16,6 +24,8 @@ export interface AdminContext {
   readonly clock: Clock;
   /** The restaurant's IANA time zone, for the times the commands print. */
   readonly timeZone: string;
+  /** Everything on standard input, for a password given that way. */
+  readonly readInput?: () => string;
 }
 
 export const adminUsage = `Usage: npm run admin -- <command> [options]
@@ -28,8 +38,11 @@ Commands:
   clear-announcement
   orders [--limit 10]
   devices
+  backup FILE       a checked copy of the database, safe while the server runs
+  restore FILE      puts a backup in the database's place (stop the server first)
+${consoleUsage}
 
-Every command but orders takes --slug (default ${appSlug}).
+Every command but orders, backup and restore takes --slug (default ${appSlug}).
 The database is DATABASE_PATH (default data/zandolo.db).`;
 
 type Options = NonNullable<ParseArgsConfig['options']>;
@@ -56,19 +69,33 @@ function optional(values: Values, key: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-/** An optional link; when given it must be https (or http to this machine). */
-function link(values: Values, key: string): string {
-  const value = optional(values, key);
-  if (value !== '' && !isAllowedLink(value)) {
-    throw new AdminError(`--${key} must be an https link (http only to localhost), not "${value}".`);
-  }
-  return value;
-}
-
 function knownSlug(db: Database, values: Values): string {
   const slug = required(values, 'slug');
   if (!db.findApp(slug)) throw new AdminError(`No app is registered under the slug "${slug}".`);
   return slug;
+}
+
+/** Messages of the shared operations name the options that were given. */
+const optionNames: FieldNames = {
+  version: '--version',
+  fileSize: '--file-size',
+  apkUrl: '--apk-url',
+  changelog: '--changelog',
+  provider: '--provider',
+  title: '--title',
+  bannerImgUrl: '--banner-img-url',
+  targetUrl: '--target-url',
+  message: '--message',
+  actionUrl: '--action-url',
+};
+
+function operation<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof OperationError) throw new AdminError(error.message);
+    throw error;
+  }
 }
 
 function publishRelease(args: readonly string[], { db, clock }: AdminContext): string {
@@ -81,23 +108,17 @@ function publishRelease(args: readonly string[], { db, clock }: AdminContext): s
     critical: { type: 'boolean', default: false },
   });
   const slug = knownSlug(db, values);
-  const version = required(values, 'version');
-  if (!isVersion(version)) throw new AdminError(`--version must be numbers with dots, such as 1.1.0.`);
-  if (db.releases(slug).some((release) => release.version === version)) {
-    throw new AdminError(`Version ${version} of ${slug} is already published.`);
-  }
-  const apkUrl = link(values, 'apk-url');
-  if (apkUrl === '') throw new AdminError('--apk-url is required.');
-  const changelog = (values['changelog'] as string[]).map((entry) => entry.trim()).filter((e) => e !== '');
-  db.addRelease(slug, {
-    version,
+  const input = {
+    version: optional(values, 'version'),
+    fileSize: optional(values, 'file-size'),
+    apkUrl: optional(values, 'apk-url'),
+    changelog: values['changelog'] as string[],
     isCritical: values['critical'] === true,
-    fileSize: required(values, 'file-size'),
-    apkUrl,
-    changelog,
-    releaseDate: clock().toISOString(),
-  });
-  return `Published ${slug} ${version}${values['critical'] === true ? ' (critical)' : ''}.`;
+  };
+  const release = operation(() =>
+    publishReleaseOperation(db, slug, input, clock().toISOString(), optionNames),
+  );
+  return `Published ${slug} ${release.version}${release.isCritical ? ' (critical)' : ''}.`;
 }
 
 function setAds(args: readonly string[], { db }: AdminContext): string {
@@ -109,18 +130,19 @@ function setAds(args: readonly string[], { db }: AdminContext): string {
     'target-url': { type: 'string' },
   });
   const slug = knownSlug(db, values);
-  db.setAds(slug, true, {
-    provider: required(values, 'provider'),
-    title: required(values, 'title'),
-    bannerImgUrl: link(values, 'banner-img-url'),
-    targetUrl: link(values, 'target-url'),
-  });
+  const input = {
+    provider: optional(values, 'provider'),
+    title: optional(values, 'title'),
+    bannerImgUrl: optional(values, 'banner-img-url'),
+    targetUrl: optional(values, 'target-url'),
+  };
+  operation(() => setAdsOperation(db, slug, input, optionNames));
   return `Ads are on for ${slug}.`;
 }
 
 function disableAds(args: readonly string[], { db }: AdminContext): string {
   const slug = knownSlug(db, parse(args, slugOption));
-  db.setAds(slug, false, db.findApp(slug)?.adConfig ?? null);
+  disableAdsOperation(db, slug);
   return `Ads are off for ${slug}.`;
 }
 
@@ -132,29 +154,28 @@ function announce(args: readonly string[], { db, clock }: AdminContext): string 
     'action-url': { type: 'string' },
   });
   const slug = knownSlug(db, values);
-  const actionUrl = link(values, 'action-url');
-  const posted = db.postAnnouncement(slug, {
-    title: required(values, 'title'),
+  const input = {
+    title: optional(values, 'title'),
     message: optional(values, 'message'),
-    actionUrl: actionUrl === '' ? null : actionUrl,
-    postedAt: clock().toISOString(),
-  });
+    actionUrl: optional(values, 'action-url'),
+  };
+  const posted = operation(() => postAnnouncement(db, slug, input, clock().toISOString(), optionNames));
   return `Announcement ${posted.id} is active for ${slug}.`;
 }
 
 function clearAnnouncement(args: readonly string[], { db, clock }: AdminContext): string {
   const slug = knownSlug(db, parse(args, slugOption));
-  const cleared = db.clearAnnouncement(slug, clock().toISOString());
+  const cleared = clearAnnouncementOperation(db, slug, clock().toISOString());
   return cleared ? `Announcement cleared for ${slug}.` : `${slug} had no active announcement.`;
 }
 
-function orders(args: readonly string[], { db }: AdminContext): string {
+function orders(args: readonly string[], { db, timeZone }: AdminContext): string {
   const values = parse(args, { limit: { type: 'string', default: '10' } });
   const limit = Number(values['limit']);
   if (!Number.isInteger(limit) || limit < 1 || limit > 1000) {
     throw new AdminError('--limit must be a whole number from 1 to 1000.');
   }
-  return formatOrders(db.recentOrders(limit));
+  return formatOrders(db.recentOrders(limit), timeZone);
 }
 
 function devices(args: readonly string[], { db, clock }: AdminContext): string {
@@ -172,6 +193,18 @@ const commands: Readonly<Record<string, (args: readonly string[], context: Admin
   'clear-announcement': clearAnnouncement,
   orders,
   devices,
+  ...Object.fromEntries(
+    Object.entries(consoleCommands).map(([name, run]) => [
+      name,
+      (args: readonly string[], context: AdminContext) => {
+        try {
+          return run(args, context);
+        } catch (error) {
+          throw error instanceof ConsoleCommandError ? new AdminError(error.message) : error;
+        }
+      },
+    ]),
+  ),
   help: () => adminUsage,
 };
 

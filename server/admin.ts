@@ -1,18 +1,29 @@
+import { isFileCommand, runFileCommand } from './admin-backup';
+import { readFileSync } from 'node:fs';
 import { AdminError, runAdminCommand } from './admin-commands';
 import { systemClock } from './clock';
 import { openDatabase } from './database';
+import { DatabaseFileError } from './database-file';
 import { readServerSettings, SettingsError } from './settings';
 
-try {
+function run(argv: readonly string[]): string {
   const { databasePath, timeZone } = readServerSettings();
+  if (isFileCommand(argv[0])) return runFileCommand(argv, databasePath);
   const db = openDatabase(databasePath);
   try {
-    process.stdout.write(`${runAdminCommand(process.argv.slice(2), { db, clock: systemClock, timeZone })}\n`);
+    const readInput = () => readFileSync(0, 'utf8');
+    return runAdminCommand(argv, { db, clock: systemClock, timeZone, readInput });
   } finally {
     db.close();
   }
+}
+
+try {
+  process.stdout.write(`${run(process.argv.slice(2))}\n`);
 } catch (error) {
-  if (!(error instanceof AdminError) && !(error instanceof SettingsError)) throw error;
+  const known =
+    error instanceof AdminError || error instanceof SettingsError || error instanceof DatabaseFileError;
+  if (!known) throw error;
   process.stderr.write(`${error.message}\n`);
   process.exitCode = 1;
 }

@@ -1,4 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { request } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,7 +23,14 @@ afterAll(() => {
 function startServer(): Promise<{ child: ChildProcess; baseUrl: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: repoRoot,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_PATH: databasePath },
+    // One address sends the whole burst, far beyond what the rate limit lets through.
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE_PATH: databasePath,
+      ORDERS_PER_MINUTE: '1000000',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   children.push(child);
@@ -81,24 +90,58 @@ interface Accepted {
   readonly orderNumber: string;
   readonly total: number;
   readonly createdAt: string;
+  /** The server said it had stored this order before (the Idempotent-Replayed header). */
+  readonly replayed: boolean;
 }
+
+/** One key per order, as the app keeps one per order attempt. */
+const keys: string[] = [];
+const keyOf = (i: number) => (keys[i] ??= randomUUID());
 
 async function postOrder(baseUrl: string, i: number): Promise<Accepted> {
   const response = await fetch(`${baseUrl}/api/orders/`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      'Idempotency-Key': `"${keyOf(i)}"`,
+    },
     body: JSON.stringify(burstOrder(i).body),
   });
   if (response.status !== 201) throw new Error(`status ${response.status}`);
-  const { order } = (await response.json()) as { order: Omit<Accepted, 'i'> };
-  return { i, ...order };
+  const { order } = (await response.json()) as { order: Omit<Accepted, 'i' | 'replayed'> };
+  return { i, ...order, replayed: response.headers.get('idempotent-replayed') === 'true' };
+}
+
+/** Sends order i whole and hangs up without reading: the answer is lost on the way back. */
+function postAndHangUp(baseUrl: string, i: number): Promise<void> {
+  const body = JSON.stringify(burstOrder(i).body);
+  return new Promise((resolve, reject) => {
+    const outgoing = request(`${baseUrl}/api/orders/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Idempotency-Key': `"${keyOf(i)}"` },
+    });
+    outgoing.on('error', () => undefined);
+    outgoing.end(body, () => {
+      // The server has the whole request once it answers anything; go before reading that answer.
+      outgoing.once('response', () => {
+        outgoing.destroy();
+        resolve();
+      });
+    });
+    outgoing.once('close', resolve);
+    setTimeout(() => reject(new Error('no answer to hang up on')), 10_000).unref();
+  });
 }
 
 describe('a server killed in the middle of a burst of orders', () => {
-  it('keeps every order it accepted, whole, and never repeats a number', async () => {
+  it('keeps every order it accepted, whole; retried orders are stored once; no number repeats', async () => {
     const first = await startServer();
+    const lost = [0, 1, 2];
+    await Promise.all(lost.map((i) => postAndHangUp(first.baseUrl, i)));
     const accepted: Accepted[] = [];
-    let next = 0;
+    const unanswered: number[] = [...lost];
+    let next = lost.length;
     let killed = false;
     const worker = async () => {
       while (!killed) {
@@ -106,6 +149,8 @@ describe('a server killed in the middle of a burst of orders', () => {
         try {
           accepted.push(await postOrder(first.baseUrl, i));
         } catch {
+          // Whether the server stored it before dying is unknown: the client sends it again later.
+          unanswered.push(i);
           return;
         }
         if (accepted.length >= 300 && !killed) {
@@ -118,6 +163,12 @@ describe('a server killed in the middle of a burst of orders', () => {
     expect(accepted.length).toBeGreaterThanOrEqual(300);
 
     const second = await startServer();
+    // Every client retries what got no answer, with its key; a few answered ones are sent again too.
+    const retried = await Promise.all(unanswered.map((i) => postOrder(second.baseUrl, i)));
+    const repeated = await Promise.all(
+      accepted.slice(0, 10).map((order) => postOrder(second.baseUrl, order.i)),
+    );
+    expect(retried.slice(0, lost.length).map((order) => order.replayed)).toEqual([true, true, true]);
     const after = [];
     for (let i = 0; i < 5; i += 1) after.push(await postOrder(second.baseUrl, next + i));
     second.child.kill('SIGTERM');
@@ -127,7 +178,7 @@ describe('a server killed in the middle of a burst of orders', () => {
     db.close();
     const byNumber = new Map(stored.map((order) => [order.orderNumber, order]));
 
-    for (const order of accepted) {
+    for (const order of [...accepted, ...retried, ...after]) {
       const row = byNumber.get(order.orderNumber);
       expect(row, order.orderNumber).toBeDefined();
       expect(row).toMatchObject({
@@ -142,8 +193,13 @@ describe('a server killed in the middle of a burst of orders', () => {
       expect(row.lines, row.orderNumber).toHaveLength(1 + (i % 3));
       expect(row.total).toBe(burstOrder(i).total);
     }
+    // Orders stored are exactly the keys sent: none lost, none doubled by a retry.
+    const sent = [...accepted, ...retried, ...after].map((order) => order.i);
+    expect(new Set(sent).size).toBe(keys.length);
+    expect(stored.map((row) => row.notes).sort()).toEqual(keys.map((_, i) => `burst ${i}`).sort());
+    expect(repeated).toEqual(accepted.slice(0, 10).map((order) => ({ ...order, replayed: true })));
 
-    const numbers = [...accepted, ...after].map((order) => order.orderNumber);
+    const numbers = [...accepted, ...retried, ...after].map((order) => order.orderNumber);
     expect(new Set(numbers).size).toBe(numbers.length);
     const highestBefore = Math.max(...accepted.map((order) => Number(order.orderNumber.slice(4))));
     for (const order of after) expect(Number(order.orderNumber.slice(4))).toBeGreaterThan(highestBefore);

@@ -1,8 +1,44 @@
 import type { DatabaseSync } from 'node:sqlite';
-import type { Database } from './database';
+import type {
+  AdConfig,
+  Announcement,
+  AppRecord,
+  DeviceCounts,
+  Release,
+  TelemetryPing,
+} from './database-records';
 import { inTransaction, int, optionalText, text } from './database-rows';
 
-export type AppStore = Omit<Database, 'insertOrder' | 'recentOrders' | 'close'>;
+/** Apps with their ads, releases, announcements and devices. */
+export interface AppStore {
+  findApp(slug: string): AppRecord | undefined;
+  setAds(slug: string, enabled: boolean, config: AdConfig | null): void;
+  releases(slug: string): Release[];
+  addRelease(slug: string, release: Release): void;
+  activeAnnouncement(slug: string): Announcement | undefined;
+  postAnnouncement(slug: string, announcement: Omit<Announcement, 'id'>): Announcement;
+  clearAnnouncement(slug: string, at: string): boolean;
+  recordPing(ping: TelemetryPing, at: string): void;
+  deviceCounts(slug: string, dayAgo: string, weekAgo: string): DeviceCounts;
+}
+
+/** A device that has not pinged for this long is forgotten. */
+export const deviceRetentionDays = 90;
+const pruneEveryMs = 3_600_000;
+
+/** What is kept of a ping: the device, never the customer's name, phone or e-mail it carries. */
+function storedPing(ping: TelemetryPing): string {
+  const { appSlug, deviceId, appVersion, androidVersion, deviceModel, currentScreen, screenRes } = ping;
+  return JSON.stringify({
+    appSlug,
+    deviceId,
+    appVersion,
+    androidVersion,
+    deviceModel,
+    currentScreen,
+    screenRes,
+  });
+}
 
 /** Apps with their ads, releases, announcements and devices: the app-services side of storage. */
 export function createAppStore(db: DatabaseSync): AppStore {
@@ -32,6 +68,7 @@ export function createAppStore(db: DatabaseSync): AppStore {
        ON CONFLICT (slug, device_id) DO UPDATE SET ping_count = ping_count + 1,
          last_ping_at = excluded.last_ping_at, app_version = excluded.app_version, last_ping = excluded.last_ping`,
     ),
+    pruneDevices: db.prepare('DELETE FROM devices WHERE last_ping_at < ?'),
     deviceTotals: db.prepare(
       'SELECT COUNT(*) AS devices, COALESCE(SUM(ping_count), 0) AS pings FROM devices WHERE slug = ?',
     ),
@@ -41,6 +78,15 @@ export function createAppStore(db: DatabaseSync): AppStore {
        GROUP BY app_version ORDER BY devices DESC, app_version`,
     ),
   };
+
+  let prunedAt = 0;
+  // Pings carry their own time; the first of each hour also forgets the devices gone quiet.
+  function pruneDevices(at: string): void {
+    const now = Date.parse(at);
+    if (Number.isNaN(now) || now - prunedAt < pruneEveryMs) return;
+    prunedAt = now;
+    statements.pruneDevices.run(new Date(now - deviceRetentionDays * 86_400_000).toISOString());
+  }
 
   return {
     findApp(slug) {
@@ -128,7 +174,8 @@ export function createAppStore(db: DatabaseSync): AppStore {
     },
 
     recordPing(ping, at) {
-      statements.recordPing.run(ping.appSlug, ping.deviceId, at, at, ping.appVersion, JSON.stringify(ping));
+      pruneDevices(at);
+      statements.recordPing.run(ping.appSlug, ping.deviceId, at, at, ping.appVersion, storedPing(ping));
     },
 
     deviceCounts(slug, dayAgo, weekAgo) {

@@ -1,48 +1,79 @@
 import type { DatabaseSync } from 'node:sqlite';
-import type { NewOrder, OrderLineRecord, StoredOrder } from './database';
+import type { NewOrder, OrderLineRecord, StoredOrder } from './database-records';
 import { inTransaction, int, optionalText, text, type Row } from './database-rows';
+import { idempotencyKeyLifetimeMs, type IdempotencyClaim, type StoredAnswer } from './idempotency';
+import { orderAnswerBody } from './order-answer';
+import { keyHash, openAnswer, sealAnswer } from './sealed-answer';
 
 export function formatOrderNumber(id: number): string {
   return `ZDF-${id}`;
 }
 
-interface PendingOrder {
-  readonly order: NewOrder;
-  readonly resolve: (stored: StoredOrder) => void;
-  readonly reject: (error: unknown) => void;
-}
-
-export interface OrderStore {
-  insertOrder(order: NewOrder): Promise<StoredOrder>;
-  recentOrders(limit: number): StoredOrder[];
-  /** Writes the orders still waiting for their commit; called before the connection closes. */
-  flush(): void;
+/** What a keyed order came to: stored now (with its number), or the answer stored with its key before. */
+export interface OnceAnswer extends StoredAnswer {
+  readonly replayed: boolean;
+  /** The number of the order stored now; none for a replay. */
+  readonly orderNumber?: string;
 }
 
 /**
- * Orders that arrive in the same turn of the event loop share one transaction, and so one sync to
- * disk; each order gets its own savepoint, so one that cannot be stored takes no other down with it.
- * Every promise settles only after the COMMIT, so an answer never announces an order a crash could lose.
+ * One order to store, as plain data so that it can be handed to another thread. A keyed order is
+ * stored with its answer (which carries the customer's status token) sealed under its key.
  */
-export function createOrderStore(db: DatabaseSync): OrderStore {
+export type OrderWrite =
+  | { readonly kind: 'order'; readonly order: NewOrder }
+  | {
+      readonly kind: 'once';
+      readonly order: NewOrder;
+      readonly claim: IdempotencyClaim;
+      readonly statusToken: string;
+    };
+
+export type WriteOutcome =
+  | { readonly ok: true; readonly orderNumber: string }
+  | { readonly ok: true; readonly once: OnceAnswer }
+  | { readonly ok: false; readonly message: string };
+
+export interface OrderWriter {
+  /**
+   * Stores the orders in one transaction, and so one sync to disk; each order gets its own
+   * savepoint, so one that cannot be stored takes no other down with it. Returns once COMMIT did.
+   */
+  write(batch: readonly OrderWrite[]): WriteOutcome[];
+}
+
+export interface OrderReader {
+  findIdempotentAnswer(key: string): StoredAnswer | undefined;
+  recentOrders(limit: number): StoredOrder[];
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function createOrderWriter(db: DatabaseSync): OrderWriter {
   const insertOrder = db.prepare(
     `INSERT INTO orders (customer_name, customer_phone, customer_address, order_type, notes,
-       line_count, subtotal, total, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       line_count, subtotal, total, created_at, status_token_hash)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertLine = db.prepare(
     `INSERT INTO order_lines (order_id, position, product_id, product_name, size, flavour, add_ons,
-       unit_price, quantity, line_total)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       unit_price, quantity, line_total, note)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const savepoint = db.prepare('SAVEPOINT one_order');
   const release = db.prepare('RELEASE one_order');
   const rollbackTo = db.prepare('ROLLBACK TO one_order');
-  const recentOrders = db.prepare('SELECT * FROM orders ORDER BY id DESC LIMIT ?');
-  const orderLines = db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY position');
-  let pending: PendingOrder[] = [];
+  const insertKey = db.prepare(
+    `INSERT INTO order_idempotency_keys (key_hash, fingerprint, order_id, status, answer, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const forgetKeysBefore = db.prepare('DELETE FROM order_idempotency_keys WHERE created_at < ?');
+  const answers = createOrderReader(db);
 
-  function insertOne(order: NewOrder): StoredOrder {
+  /** The new order's row id. */
+  function insertRows(order: NewOrder): number {
     const { lastInsertRowid } = insertOrder.run(
       order.customerName,
       order.customerPhone,
@@ -53,6 +84,7 @@ export function createOrderStore(db: DatabaseSync): OrderStore {
       order.subtotal,
       order.total,
       order.createdAt,
+      order.statusTokenHash ?? null,
     );
     order.lines.forEach((line, position) => {
       insertLine.run(
@@ -66,37 +98,69 @@ export function createOrderStore(db: DatabaseSync): OrderStore {
         line.unitPrice,
         line.quantity,
         line.lineTotal,
+        line.note ?? null,
       );
     });
-    return { ...order, orderNumber: formatOrderNumber(Number(lastInsertRowid)) };
+    return Number(lastInsertRowid);
   }
 
-  function flush(): void {
-    const batch = pending;
-    pending = [];
-    if (batch.length === 0) return;
-    const outcomes: (() => void)[] = [];
-    try {
-      inTransaction(db, () => {
-        for (const { order, resolve, reject } of batch) {
-          savepoint.run();
-          try {
-            const stored = insertOne(order);
-            release.run();
-            outcomes.push(() => resolve(stored));
-          } catch (error) {
-            rollbackTo.run();
-            release.run();
-            outcomes.push(() => reject(error));
-          }
-        }
-      });
-    } catch (error) {
-      for (const { reject } of batch) reject(error);
-      return;
-    }
-    for (const settle of outcomes) settle();
+  function insertOnce(order: NewOrder, claim: IdempotencyClaim, statusToken: string): OnceAnswer {
+    // Checked inside the write lock: two requests with one key, in one batch or in two processes,
+    // store one order between them.
+    const earlier = answers.findIdempotentAnswer(claim.key);
+    if (earlier) return { ...earlier, replayed: true };
+    forgetKeysBefore.run(new Date(Date.parse(order.createdAt) - idempotencyKeyLifetimeMs).toISOString());
+    const orderId = insertRows(order);
+    const orderNumber = formatOrderNumber(orderId);
+    const body = orderAnswerBody({ ...order, orderNumber }, statusToken);
+    insertKey.run(
+      keyHash(claim.key),
+      claim.fingerprint,
+      orderId,
+      201,
+      sealAnswer(body, claim.key),
+      order.createdAt,
+    );
+    return { fingerprint: claim.fingerprint, status: 201, body, replayed: false, orderNumber };
   }
+
+  function writeOne(write: OrderWrite): WriteOutcome {
+    if (write.kind === 'order') return { ok: true, orderNumber: formatOrderNumber(insertRows(write.order)) };
+    return { ok: true, once: insertOnce(write.order, write.claim, write.statusToken) };
+  }
+
+  return {
+    write(batch) {
+      const outcomes: WriteOutcome[] = [];
+      try {
+        inTransaction(db, () => {
+          for (const write of batch) {
+            savepoint.run();
+            try {
+              outcomes.push(writeOne(write));
+              release.run();
+            } catch (error) {
+              rollbackTo.run();
+              release.run();
+              outcomes.push({ ok: false, message: messageOf(error) });
+            }
+          }
+        });
+      } catch (error) {
+        const message = messageOf(error);
+        return batch.map(() => ({ ok: false, message }));
+      }
+      return outcomes;
+    },
+  };
+}
+
+export function createOrderReader(db: DatabaseSync): OrderReader {
+  const recentOrders = db.prepare('SELECT * FROM orders ORDER BY id DESC LIMIT ?');
+  const findKey = db.prepare(
+    'SELECT fingerprint, status, answer FROM order_idempotency_keys WHERE key_hash = ?',
+  );
+  const orderLines = db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY position');
 
   function readOrder(row: Row): StoredOrder {
     const lines = orderLines.all(row['id'] ?? null).map((line): OrderLineRecord => ({
@@ -108,6 +172,7 @@ export function createOrderStore(db: DatabaseSync): OrderStore {
       unitPrice: int(line, 'unit_price'),
       quantity: int(line, 'quantity'),
       lineTotal: int(line, 'line_total'),
+      ...(optionalText(line, 'note') === null ? {} : { note: text(line, 'note') }),
     }));
     return {
       orderNumber: formatOrderNumber(int(row, 'id')),
@@ -124,15 +189,18 @@ export function createOrderStore(db: DatabaseSync): OrderStore {
   }
 
   return {
-    insertOrder(order) {
-      return new Promise((resolve, reject) => {
-        pending.push({ order, resolve, reject });
-        if (pending.length === 1) setImmediate(flush);
-      });
+    findIdempotentAnswer(key) {
+      const row = findKey.get(keyHash(key));
+      return (
+        row && {
+          fingerprint: text(row, 'fingerprint'),
+          status: int(row, 'status'),
+          body: openAnswer(text(row, 'answer'), key),
+        }
+      );
     },
     recentOrders(limit) {
       return recentOrders.all(limit).map(readOrder);
     },
-    flush,
   };
 }

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type NewOrder } from './database';
-import { appSlug } from './schema';
+
+const appSlug = 'zandolo-fast-food';
 
 const order: NewOrder = {
   customerName: 'Ayesha Khan',

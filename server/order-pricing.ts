@@ -1,11 +1,13 @@
+import { dealUnitPrice, menuUnitPrice } from '../src/models/unit-price';
 import type { NewOrder, OrderLineRecord } from './database';
 import type { OrderRequest, OrderRequestLine } from './order-request';
 
-/** Size price or base price, plus the add-ons; a deal at its own price. Whole rupees throughout. */
+/** Priced as the app prices it: size price or base price, plus the add-ons; a deal at its own price. */
 export function unitPrice(line: OrderRequestLine): number {
-  if (line.product.kind === 'deal') return line.product.deal.price;
-  const base = line.size?.price ?? line.product.item.basePrice ?? 0;
-  return line.addOns.reduce((sum, addOn) => sum + addOn.price, base);
+  const { product } = line;
+  return product.kind === 'deal'
+    ? dealUnitPrice(product.deal)
+    : menuUnitPrice(product.item, line.size, line.addOns);
 }
 
 function priceLine(line: OrderRequestLine): OrderLineRecord {
@@ -19,6 +21,7 @@ function priceLine(line: OrderRequestLine): OrderLineRecord {
     unitPrice: price,
     quantity: line.quantity,
     lineTotal: price * line.quantity,
+    ...(line.note === null ? {} : { note: line.note }),
   };
 }
 

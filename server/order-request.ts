@@ -1,6 +1,8 @@
+import type { FastifySchemaValidationError } from 'fastify';
 import { dealItems, menuItems } from '../src/models/catalog';
 import type { DealItem, MenuAddOn, MenuItem, MenuSize } from '../src/models/menu-item';
-import { refuse } from './request-error';
+import { refuse, type RequestError } from './request-error';
+import { orderedObject, refusing, schemaRefusal } from './request-schema';
 
 export type OrderedProduct =
   { readonly kind: 'item'; readonly item: MenuItem } | { readonly kind: 'deal'; readonly deal: DealItem };
@@ -11,6 +13,8 @@ export interface OrderRequestLine {
   readonly size: MenuSize | null;
   readonly flavour: string | null;
   readonly addOns: readonly MenuAddOn[];
+  /** The customer's note on this line; null when none was sent. */
+  readonly note: string | null;
 }
 
 /** An order as the app sent it, checked against the catalog; names and address trimmed. */
@@ -28,11 +32,20 @@ const dealsById = new Map(dealItems.map((deal) => [deal.id, deal]));
 
 export const maxQuantity = 999;
 
-type Json = Record<string, unknown>;
+/** Far beyond what a customer types; they keep one client from filling the disk with a few orders. */
+export const fieldLimits = {
+  name: 100,
+  address: 500,
+  notes: 1000,
+  lineNotes: 500,
+  lines: 100,
+} as const;
 
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+function tooLong(text: string, limit: number): boolean {
+  return text.length > limit;
 }
+
+type Json = Record<string, unknown>;
 
 /** A member that is missing or null counts as not given. */
 function given(value: unknown): boolean {
@@ -84,10 +97,21 @@ function readAddOns(item: MenuItem, addOns: unknown): MenuAddOn[] {
   return chosen;
 }
 
-function readLine(line: unknown): OrderRequestLine {
-  if (!isObject(line)) throw refuse('An item in your order could not be read.');
+/** The customer's note on one line, within the limit; none when left out or blank. */
+function readLineNotes(notes: unknown, name: string): string | null {
+  if (!given(notes)) return null;
+  if (typeof notes !== 'string') throw refuse(`The note for ${name} could not be read. Please try again.`);
+  const note = notes.trim();
+  if (tooLong(note, fieldLimits.lineNotes)) {
+    throw refuse(`The note for ${name} can be at most ${fieldLimits.lineNotes} characters.`);
+  }
+  return note === '' ? null : note;
+}
+
+function readLine(line: Json): OrderRequestLine {
   const product = findProduct(line['productId']);
   const name = product.kind === 'item' ? product.item.name : product.deal.title;
+  const note = readLineNotes(line['notes'], name);
   const quantity = line['quantity'];
   if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > maxQuantity) {
     throw refuse(`Please order between 1 and ${maxQuantity} of ${name}.`);
@@ -98,7 +122,7 @@ function readLine(line: unknown): OrderRequestLine {
     if (given(line['size']) || given(line['flavour']) || hasAddOns) {
       throw refuse(`${name} is a deal and cannot take a size, flavour or add-ons.`);
     }
-    return { product, quantity, size: null, flavour: null, addOns: [] };
+    return { product, quantity, size: null, flavour: null, addOns: [], note };
   }
   return {
     product,
@@ -106,47 +130,153 @@ function readLine(line: unknown): OrderRequestLine {
     size: readSize(product.item, line['size']),
     flavour: readFlavour(product.item, line['flavour']),
     addOns: readAddOns(product.item, line['addOns']),
+    note,
   };
 }
 
-/** Checks one order body; the first broken rule is refused with a sentence for the customer. */
-export function readOrderRequest(body: unknown): OrderRequest {
-  if (!isObject(body)) throw refuse('The order could not be read. Please try again.');
-  const customer = body['customer'];
-  if (!isObject(customer)) throw refuse('The order is missing your details. Please try again.');
+const nameSentence = 'Please enter your Name (at least 2 characters).';
+const addressSentence = 'Please enter your Delivery Address.';
 
-  const name = typeof customer['name'] === 'string' ? customer['name'].trim() : '';
-  if (name.length < 2) throw refuse('Please enter your Name (at least 2 characters).');
+/**
+ * What an order body must look like; the rules a schema cannot say (trimmed lengths, the catalog)
+ * are read by readOrderRequest. Members are checked in the order the customer fills them in.
+ */
+export const orderBodySchema = refusing(
+  422,
+  'The order could not be read. Please try again.',
+  orderedObject([
+    {
+      name: 'customer',
+      required: true,
+      schema: refusing(
+        422,
+        'The order is missing your details. Please try again.',
+        orderedObject([
+          { name: 'name', required: true, schema: refusing(422, nameSentence, { type: 'string' }) },
+          {
+            name: 'phone',
+            required: true,
+            schema: refusing(422, 'Please enter a valid Phone Number of 7 to 15 digits.', {
+              type: 'string',
+              pattern: '^[0-9]{7,15}$',
+            }),
+          },
+          { name: 'address', required: true, schema: refusing(422, addressSentence, { type: 'string' }) },
+          {
+            name: 'orderType',
+            required: true,
+            schema: refusing(422, 'Please choose delivery or takeaway as the order type.', {
+              enum: ['delivery', 'takeaway'],
+            }),
+          },
+        ]),
+      ),
+    },
+    {
+      name: 'notes',
+      schema: refusing(422, 'The special instructions could not be read. Please try again.', {
+        type: ['string', 'null'],
+      }),
+    },
+    {
+      name: 'items',
+      required: true,
+      schema: refusing(
+        422,
+        {
+          default: 'Your cart is empty. Please add items to proceed.',
+          maxItems: `An order can hold at most ${fieldLimits.lines} lines. Please send the rest as a second order.`,
+        },
+        {
+          type: 'array',
+          minItems: 1,
+          maxItems: fieldLimits.lines,
+          items: refusing(422, 'An item in your order could not be read.', { type: 'object' }),
+        },
+      ),
+    },
+  ]),
+);
 
-  const phone = customer['phone'];
-  if (typeof phone !== 'string' || !/^[0-9]{7,15}$/.test(phone)) {
-    throw refuse('Please enter a valid Phone Number of 7 to 15 digits.');
+/** An order body that passed orderBodySchema. */
+export interface OrderBody {
+  readonly customer: {
+    readonly name: string;
+    readonly phone: string;
+    readonly address: string;
+    readonly orderType: 'delivery' | 'takeaway';
+  };
+  readonly notes?: string | null;
+  readonly items: readonly Json[];
+}
+
+function readName(body: OrderBody): string {
+  const name = body.customer.name.trim();
+  if (name.length < 2) throw refuse(nameSentence);
+  if (tooLong(name, fieldLimits.name)) {
+    throw refuse(`Your Name can be at most ${fieldLimits.name} characters.`);
   }
+  return name;
+}
 
-  const address = typeof customer['address'] === 'string' ? customer['address'].trim() : '';
-  if (address === '') throw refuse('Please enter your Delivery Address.');
-
-  const orderType = customer['orderType'];
-  if (orderType !== 'delivery' && orderType !== 'takeaway') {
-    throw refuse('Please choose delivery or takeaway as the order type.');
+function readAddress(body: OrderBody): string {
+  const address = body.customer.address.trim();
+  if (address === '') throw refuse(addressSentence);
+  if (tooLong(address, fieldLimits.address)) {
+    throw refuse(`Your Delivery Address can be at most ${fieldLimits.address} characters.`);
   }
+  return address;
+}
 
-  const notes = body['notes'];
-  if (given(notes) && typeof notes !== 'string') {
-    throw refuse('The special instructions could not be read. Please try again.');
+function readNotes(body: OrderBody): string {
+  const notes = (body.notes ?? '').trim();
+  if (tooLong(notes, fieldLimits.notes)) {
+    throw refuse('The special instructions can be at most 1,000 characters.');
   }
+  return notes;
+}
 
-  const items = body['items'];
-  if (!Array.isArray(items) || items.length === 0) {
-    throw refuse('Your cart is empty. Please add items to proceed.');
-  }
+// The members in the order they are read, with what the code checks of them beyond the schema.
+const readingOrder: readonly (readonly [path: string, rule?: (body: OrderBody) => unknown])[] = [
+  ['/customer'],
+  ['/customer/name', readName],
+  ['/customer/phone'],
+  ['/customer/address', readAddress],
+  ['/customer/orderType'],
+  ['/notes', readNotes],
+  ['/items'],
+];
 
+/**
+ * The refusal of a body the schema turned down. The members before the one it refused passed the
+ * schema, so their own rules are read first: the customer hears of the first thing to mend, as
+ * when every rule is read in turn.
+ */
+export function orderBodyRefusal(body: unknown, error: FastifySchemaValidationError): RequestError {
+  const missing =
+    error.keyword === 'required' ? (error.params as { missingProperty?: string }).missingProperty : undefined;
+  const path = missing === undefined ? error.instancePath : `${error.instancePath}/${missing}`;
+  // The most particular member the path leads to: "/customer/phone" rather than "/customer".
+  let refused = -1;
+  readingOrder.forEach(([member], index) => {
+    const within = path === member || path.startsWith(`${member}/`);
+    if (within && (refused === -1 || member.length > readingOrder[refused]![0].length)) refused = index;
+  });
+  for (const [, rule] of readingOrder.slice(0, Math.max(0, refused))) rule?.(body as OrderBody);
+  return schemaRefusal(orderBodySchema, error);
+}
+
+/** Reads an order body that passed orderBodySchema; the first broken rule is refused with a sentence. */
+export function readOrderRequest(body: OrderBody): OrderRequest {
+  const name = readName(body);
+  const address = readAddress(body);
+  const notes = readNotes(body);
   return {
     name,
-    phone,
+    phone: body.customer.phone,
     address,
-    orderType,
-    notes: typeof notes === 'string' ? notes.trim() : '',
-    lines: items.map(readLine),
+    orderType: body.customer.orderType,
+    notes,
+    lines: body.items.map(readLine),
   };
 }

@@ -42,14 +42,21 @@ function zoneOffsetMs(instant: Date, timeZone: string): number {
   return asUtc - Math.floor(instant.getTime() / 1000) * 1000;
 }
 
+/** The instant the restaurant's wall clock shows `minutes` after midnight on `day` ("2025-01-06"). */
+export function restaurantInstant(day: string, minutes: number, timeZone: string): Date {
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  const guess = Date.UTC(year, month - 1, date, 0, minutes);
+  // Twice, so that a zone whose offset changes near that time still lands on it.
+  const first = guess - zoneOffsetMs(new Date(guess), timeZone);
+  return new Date(guess - zoneOffsetMs(new Date(first), timeZone));
+}
+
 /** The UTC instants at which a restaurant day ("2025-01-06") starts and the next one starts. */
 export function restaurantDayBounds(day: string, timeZone: string): { start: string; end: string } {
   const [year, month, date] = day.split('-').map(Number) as [number, number, number];
-  const startOf = (d: number) => {
-    const guess = Date.UTC(year, month - 1, d);
-    // Twice, so that a zone whose offset changes near midnight still lands on the local midnight.
-    const first = guess - zoneOffsetMs(new Date(guess), timeZone);
-    return new Date(guess - zoneOffsetMs(new Date(first), timeZone));
+  const next = new Date(Date.UTC(year, month - 1, date + 1)).toISOString().slice(0, 10);
+  return {
+    start: restaurantInstant(day, 0, timeZone).toISOString(),
+    end: restaurantInstant(next, 0, timeZone).toISOString(),
   };
-  return { start: startOf(date).toISOString(), end: startOf(date + 1).toISOString() };
 }

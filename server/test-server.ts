@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { buildServer, type ServerOptions } from './app';
 import { openDatabase, type Database } from './database';
 
 export const testNow = '2026-03-01T12:00:00.000Z';
@@ -10,10 +10,19 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A server on a private in-memory database whose clock stands still at testNow. */
-export function createTestServer(options: { distDir?: string } = {}): TestServer {
+/**
+ * A server on a private in-memory database whose clock stands still at testNow. Every injected
+ * request comes from one address, so the rate limits are lifted unless a test sets its own.
+ */
+export function createTestServer(options: Omit<ServerOptions, 'db' | 'clock'> = {}): TestServer {
   const db = openDatabase(':memory:');
-  const app = buildServer({ db, clock: () => new Date(testNow), ...options });
+  const limits = {
+    ordersPerMinute: 100_000,
+    pingsPerMinute: 100_000,
+    statusChecksPerMinute: 100_000,
+    ...options.limits,
+  };
+  const app = buildServer({ db, clock: () => new Date(testNow), ...options, limits });
   return {
     app,
     db,

@@ -7,6 +7,7 @@ import { lazyEnUsDateFormatter } from './platform/lazy-date-formatter';
 import { isNativePlatform } from './platform/native-platform';
 import type { Platform } from './platform/platform';
 import { realScheduler } from './platform/timers';
+import { webAppVisibility } from './platform/web-app-visibility';
 import { webFileSaver } from './platform/web-file-saver';
 import { webLinkOpener } from './platform/web-link-opener';
 import { webSystemUi } from './platform/web-system-ui';
@@ -29,5 +30,6 @@ export async function createPlatform(): Promise<Platform> {
     debugLog: consoleDebugLog,
     scheduler: realScheduler,
     fileSaver: native ? new native.NativeFileSaver() : webFileSaver,
+    visibility: native ? new native.NativeAppVisibility() : webAppVisibility,
   };
 }

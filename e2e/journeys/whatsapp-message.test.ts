@@ -20,16 +20,30 @@ const databasePath = inject('databasePath');
 
 const months = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 
-/** The server stamps its orders in UTC; the message shows that time of day as it was given. */
+/** The phone's zone for this journey: Korvel's, five hours ahead of the UTC the server stamps. */
+const phoneZone = 'Asia/Karachi';
+
+/** The message shows the server's time in the phone's own time. */
 function messageDate(createdAt: string): string {
-  const date = new Date(createdAt);
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${two(date.getUTCDate())} ${months[date.getUTCMonth()]} ${date.getUTCFullYear()} ${two(date.getUTCHours())}:${two(date.getUTCMinutes())}`;
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', {
+      timeZone: phoneZone,
+      year: 'numeric',
+      month: 'numeric',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(new Date(createdAt))
+      .map((part) => [part.type, part.value]),
+  );
+  return `${parts['day']} ${months[Number(parts['month']) - 1]} ${parts['year']} ${parts['hour']}:${parts['minute']}`;
 }
 
 describe.skipIf(!session.available)("the receipt's WhatsApp link", () => {
   it('opens the chat with the message the order implies, percent-encoded', async () => {
-    const { context, page, errors } = await startJourney(session, recordOpenedLinks);
+    const { context, page, errors } = await startJourney(session, recordOpenedLinks, phoneZone);
     try {
       const pizza = await customise(page, 'Chicken Tikka Pizza', {
         size: 'Large',

@@ -44,7 +44,7 @@ export async function launchBrowser(executablePath: string): Promise<Browser> {
 /** A fresh profile at the phone viewport, with touch. */
 export async function phoneContext(
   browser: Browser,
-  options: { offline?: boolean } = {},
+  options: { offline?: boolean; timezoneId?: string } = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 360, height: 780 },
@@ -54,5 +54,6 @@ export async function phoneContext(
     locale: 'en-US',
     acceptDownloads: true,
     ...(options.offline ? { offline: true } : {}),
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
 }

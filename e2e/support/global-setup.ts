@@ -48,7 +48,17 @@ export default async function setup(project: TestProject) {
   if (build.status !== 0) throw new Error('the web app did not build');
 
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: { ...env, PORT: String(port), HOST: '127.0.0.1', DATABASE_PATH: databasePath, DIST_DIR: distDir },
+    // Every browser of every test sends from loopback: the per-address rate limits would add up across them.
+    env: {
+      ...env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE_PATH: databasePath,
+      DIST_DIR: distDir,
+      ORDERS_PER_MINUTE: '100000',
+      PINGS_PER_MINUTE: '100000',
+      STATUS_CHECKS_PER_MINUTE: '100000',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });

@@ -21,8 +21,10 @@ export interface Journey {
 export async function startJourney(
   session: BrowserSession,
   prepare?: (context: BrowserContext) => Promise<void>,
+  /** The phone's time zone (IANA name); the machine's when not given. */
+  timezoneId?: string,
 ): Promise<Journey> {
-  const context = await phoneContext(session.browser());
+  const context = await phoneContext(session.browser(), timezoneId ? { timezoneId } : {});
   await prepare?.(context);
   const page = await context.newPage();
   const errors: string[] = [];

@@ -3,29 +3,24 @@
 import { catalogImagePaths } from '../../src/models/catalog';
 import { CARD_HEIGHT, CARD_WIDTH, cardSvg } from './card-scenes';
 import { FRAME_COUNT, FRAME_HEIGHT, FRAME_WIDTH, framePath, frameTime, heroSvg } from './hero-frames';
+import type { AssetFormat, PictureTarget } from './encode-picture';
 import { logoSvg } from './logo-art';
 
-export type AssetFormat = 'webp' | 'png' | 'jpeg' | 'svg';
-
-export interface AssetSpec {
-  path: string;
-  format: AssetFormat;
-  width: number;
-  height: number;
-  /** keep transparency (only the rounded app icons need it) */
-  alpha?: boolean;
-  /** encoded size limit in bytes; lossy formats lower their quality until they fit */
-  maxBytes?: number;
+export interface AssetSpec extends PictureTarget {
   svg: () => string;
 }
 
 export const LOGO_PATH = 'assets/images/zandolo_favicon.png';
+export const LOGO_SIZE = 288;
+export const LOGO_MAX_BYTES = 8_000;
 export const HERO_FALLBACK_PATH = 'assets/images/pizza_chicken_tikka.png';
+export const CATALOG_MAX_BYTES = 60_000;
+export const HERO_FALLBACK_MAX_BYTES = 60_000;
 export const FRAME_MAX_BYTES = 45_000;
 export const FRAMES_TOTAL_MAX_BYTES = 8_000_000;
 
 /** The frame whose still also serves as the hero's fallback picture: the finished pizza, close up. */
-const FALLBACK_FRAME = 50;
+export const FALLBACK_FRAME = 50;
 
 export function formatOfPath(path: string): AssetFormat {
   const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
@@ -50,7 +45,7 @@ export function catalogPictureSpecs(): AssetSpec[] {
     format: formatOfPath(path),
     width: CARD_WIDTH,
     height: CARD_HEIGHT,
-    maxBytes: 60_000,
+    maxBytes: CATALOG_MAX_BYTES,
     svg: () => cardSvg(path),
   }));
 }
@@ -86,8 +81,18 @@ export function brandSpecs(): AssetSpec[] {
     svg: () => logoSvg({ size, cornerRatio, markWidthRatio }),
   });
   return [
-    // The app clips the logo to its own rounded box, so the red runs to the edges.
-    icon(LOGO_PATH, 512, 0, 0.74, false),
+    // The app clips the logo to its own rounded box, so the red runs to the edges. It is drawn
+    // at 96 px on the splash and 38 px in the header (and as the tab's icon): 288 px is sharp
+    // at three device pixels per px, and without the shine it packs into a few kB.
+    {
+      path: LOGO_PATH,
+      format: 'png',
+      width: LOGO_SIZE,
+      height: LOGO_SIZE,
+      flat: true,
+      maxBytes: LOGO_MAX_BYTES,
+      svg: () => logoSvg({ size: LOGO_SIZE, cornerRatio: 0, markWidthRatio: 0.74, shine: false }),
+    },
     icon('icons/icon-192.png', 192, 0.22, 0.7, true),
     icon('icons/icon-512.png', 512, 0.22, 0.7, true),
     // Maskable: launchers may cut it to a circle of 80 % of the size, so the mark stays inside that.
@@ -98,6 +103,7 @@ export function brandSpecs(): AssetSpec[] {
       format: 'png',
       width: FRAME_WIDTH / 2,
       height: FRAME_HEIGHT / 2,
+      maxBytes: HERO_FALLBACK_MAX_BYTES,
       svg: () => heroSvg(frameTime(FALLBACK_FRAME), 0.5),
     },
   ];

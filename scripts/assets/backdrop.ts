@@ -1,5 +1,5 @@
-// The shared stage of every picture: a dark warm gradient lit by the brand's red and
-// gold glows, and soft contact shadows under the food.
+// The shared stage of every picture: a dark warm table under the brand's red glow, the warm
+// spill of the key light from the upper left, and soft shadows that fall away from that light.
 import type { SceneArt } from './scene-art';
 import { brand, n } from './svg-kit';
 
@@ -33,16 +33,16 @@ export function backdrop(art: SceneArt, options: BackdropOptions): string {
   );
   const gold = art.define(
     'bd-gold',
-    `<radialGradient id="bd-gold"><stop offset="0" stop-color="${brand.gold}" stop-opacity="0.26"/>` +
-      `<stop offset="1" stop-color="${brand.gold}" stop-opacity="0"/></radialGradient>`,
+    `<radialGradient id="bd-gold"><stop offset="0" stop-color="#F2A04A" stop-opacity="0.24"/>` +
+      `<stop offset="1" stop-color="#F2A04A" stop-opacity="0"/></radialGradient>`,
   );
   let out = `<rect width="${width}" height="${height}" fill="${base}"/>`;
   out +=
     `<ellipse cx="${n(glowX)}" cy="${n(glowY)}" rx="${n(glowRadius * 1.25)}" ry="${n(glowRadius)}" ` +
     `fill="${red}" opacity="${n(strength)}"/>`;
   out +=
-    `<circle cx="${n(glowX + glowRadius * 0.75)}" cy="${n(glowY - glowRadius * 0.7)}" ` +
-    `r="${n(glowRadius * 0.9)}" fill="${gold}" opacity="${n(strength)}"/>`;
+    `<circle cx="${n(glowX - glowRadius * 0.8)}" cy="${n(glowY - glowRadius * 0.75)}" ` +
+    `r="${n(glowRadius * 1.05)}" fill="${gold}" opacity="${n(strength)}"/>`;
   if (options.fadeBottom) {
     const fade = art.define(
       'bd-fade',
@@ -55,7 +55,10 @@ export function backdrop(art: SceneArt, options: BackdropOptions): string {
   return out;
 }
 
-/** A soft elliptical shadow on the surface under a piece of food. */
+/**
+ * The shadow under a piece of food resting at (cx, cy): a dark contact line where it touches the
+ * table and a broad soft shade thrown to the lower right, away from the key light.
+ */
 export function shadow(art: SceneArt, cx: number, cy: number, rx: number, ry: number, opacity = 0.7): string {
   const fill = art.define(
     'bd-shadow',
@@ -63,5 +66,8 @@ export function shadow(art: SceneArt, cx: number, cy: number, rx: number, ry: nu
       `<stop offset="0.55" stop-color="#000" stop-opacity="0.45"/>` +
       `<stop offset="1" stop-color="#000" stop-opacity="0"/></radialGradient>`,
   );
-  return `<ellipse cx="${n(cx)}" cy="${n(cy)}" rx="${n(rx)}" ry="${n(ry)}" fill="${fill}" opacity="${n(opacity)}"/>`;
+  return (
+    `<ellipse cx="${n(cx + rx * 0.12)}" cy="${n(cy + ry * 0.25)}" rx="${n(rx * 1.08)}" ry="${n(ry * 1.15)}" fill="${fill}" opacity="${n(opacity * 0.8)}"/>` +
+    `<ellipse cx="${n(cx + rx * 0.03)}" cy="${n(cy)}" rx="${n(rx * 0.8)}" ry="${n(ry * 0.5)}" fill="${fill}" opacity="${n(opacity)}"/>`
+  );
 }

@@ -2,7 +2,12 @@
 // (inside the central 400 x 240 area, which survives both a square crop and a wide
 // 125-high band), with its toppings or sides at the left and right.
 import { backdrop, shadow } from './backdrop';
-import { cheeseBall, cheesePull, dipBowl, kababSkewer, meltingCheese, nugget } from './food-art';
+import { zingerBurger } from './burger-art';
+import { broastPiece, drumstick, friesCarton, friesPile } from './fried-art';
+import { lit } from './lighting';
+import { parathaRoll, parathaRolls } from './roll-art';
+import { clubSandwich } from './sandwich-art';
+import { cheeseBall, cheesePull, dipBowl, kababSkewer, nugget } from './food-art';
 import { placePizza, type PizzaRecipe } from './pizza-art';
 import { SceneArt, type EmojiName, type Placement } from './scene-art';
 import { n } from './svg-kit';
@@ -15,9 +20,12 @@ const CY = 196;
 
 type Scene = (art: SceneArt) => string;
 
-/** An emoji resting on the surface, with its own soft shadow. */
+/** An emoji resting on the surface, with its own soft shadow, lit like the food. */
 function resting(art: SceneArt, name: EmojiName, at: Placement): string {
-  return shadow(art, at.x, at.y + at.size * 0.4, at.size * 0.42, at.size * 0.1, 0.75) + art.emoji(name, at);
+  return (
+    shadow(art, at.x, at.y + at.size * 0.4, at.size * 0.42, at.size * 0.1, 0.75) +
+    `<g filter="${lit(art, 'fresh')}">${art.emoji(name, at)}</g>`
+  );
 }
 
 function pizzaScene(recipe: PizzaRecipe, angle: number, sides: (art: SceneArt) => string): Scene {
@@ -60,7 +68,7 @@ const scenes: Record<string, Scene> = {
     (art) =>
       resting(art, 'onion', { x: 82, y: 258, size: 96 }) +
       resting(art, 'hot-pepper', { x: 112, y: 128, size: 80, rotate: -35 }) +
-      resting(art, 'tomato', { x: 560, y: 258, size: 96 }) +
+      resting(art, 'garlic', { x: 560, y: 258, size: 90 }) +
       resting(art, 'herb', { x: 540, y: 118, size: 80, rotate: 20 }),
   ),
   'assets/images/pizza-frame-1.jpg': pizzaScene(
@@ -149,85 +157,149 @@ const scenes: Record<string, Scene> = {
     25,
     (art) =>
       shadow(art, 96, 250, 90, 18, 0.7) +
+      shadow(art, 548, 250, 90, 18, 0.7) +
+      `<g filter="${lit(art, 'meat')}">` +
       kababSkewer(art, 24, 286, 170, 200, 24) +
       kababSkewer(art, 40, 214, 176, 150, 22) +
-      shadow(art, 548, 250, 90, 18, 0.7) +
       kababSkewer(art, 618, 282, 470, 204, 24) +
+      `</g>` +
       resting(art, 'onion', { x: 560, y: 128, size: 72 }),
   ),
   'assets/images/zinger-simple.webp': (art) =>
-    resting(art, 'hamburger', { x: CX, y: CY, size: 260 }) +
+    zingerBurger(art, { x: CX, y: CY + 8, width: 240 }) +
     resting(art, 'leafy-green', { x: 96, y: 246, size: 104, rotate: -12 }) +
     resting(art, 'hot-pepper', { x: 112, y: 122, size: 74, rotate: -30 }) +
-    resting(art, 'tomato', { x: 548, y: 254, size: 92 }) +
+    resting(art, 'onion', { x: 548, y: 254, size: 88 }) +
     dipBowl(art, 540, 136, 86, 'chilli'),
   'assets/images/zinger-cheese.webp': (art) =>
-    resting(art, 'hamburger', { x: CX, y: CY, size: 260 }) +
-    meltingCheese(art, CX, CY + 4, 226) +
+    zingerBurger(art, { x: CX, y: CY + 8, width: 240, cheese: true, seed: 8 }) +
     resting(art, 'cheese-wedge', { x: 92, y: 248, size: 108, rotate: -8 }) +
     resting(art, 'cheese-wedge', { x: 118, y: 126, size: 72, rotate: 14 }) +
     resting(art, 'leafy-green', { x: 552, y: 252, size: 92, rotate: 16 }) +
     dipBowl(art, 540, 136, 86, 'garlic'),
   'assets/images/zinger-cheese-egg.webp': (art) =>
-    resting(art, 'hamburger', { x: CX, y: CY, size: 260 }) +
-    meltingCheese(art, CX, CY + 4, 226) +
+    zingerBurger(art, { x: CX, y: CY + 8, width: 240, cheese: true, egg: true, seed: 9 }) +
     friedEgg(art, 102, 256, 150) +
     resting(art, 'egg', { x: 118, y: 124, size: 78, rotate: -14 }) +
     resting(art, 'cheese-wedge', { x: 550, y: 250, size: 100 }) +
     resting(art, 'egg', { x: 538, y: 126, size: 64, rotate: 18 }),
   'assets/images/chicken-chattni-roll.webp': (art) =>
-    resting(art, 'burrito', { x: CX, y: CY, size: 260, rotate: -42 }) +
+    parathaRoll(art, {
+      x: CX,
+      y: CY,
+      length: 300,
+      radius: 46,
+      angle: -20,
+      filling: 'chattni',
+      sleeve: true,
+    }) +
     dipBowl(art, 100, 250, 120, 'chutney') +
     resting(art, 'herb', { x: 112, y: 122, size: 82, rotate: -20 }) +
     resting(art, 'leafy-green', { x: 552, y: 254, size: 96 }) +
     resting(art, 'lemon', { x: 540, y: 126, size: 68, rotate: 20 }),
   'assets/images/chicken-mayo-garlic-roll.webp': (art) =>
-    resting(art, 'burrito', { x: CX, y: CY, size: 260, rotate: 40, flip: true }) +
+    parathaRoll(art, {
+      x: CX,
+      y: CY,
+      length: 300,
+      radius: 46,
+      angle: 18,
+      filling: 'mayo',
+      sleeve: true,
+      seed: 32,
+    }) +
     dipBowl(art, 100, 250, 120, 'garlic') +
     resting(art, 'garlic', { x: 114, y: 122, size: 78 }) +
     resting(art, 'garlic', { x: 552, y: 252, size: 96, rotate: 10 }) +
     resting(art, 'herb', { x: 538, y: 126, size: 70, rotate: 25 }),
   'assets/images/zinger-roll.webp': (art) =>
-    resting(art, 'burrito', { x: CX, y: CY, size: 260, rotate: -52 }) +
+    parathaRoll(art, {
+      x: CX,
+      y: CY,
+      length: 300,
+      radius: 46,
+      angle: -24,
+      filling: 'zinger',
+      sleeve: true,
+      seed: 33,
+    }) +
     resting(art, 'hot-pepper', { x: 96, y: 250, size: 96, rotate: -25 }) +
     resting(art, 'leafy-green', { x: 114, y: 122, size: 74 }) +
-    resting(art, 'poultry-leg', { x: 550, y: 246, size: 100, rotate: 20 }) +
+    drumstick(art, { x: 548, y: 250, size: 120, angle: -140, seed: 64 }) +
     dipBowl(art, 540, 136, 86, 'chilli'),
   'assets/images/gourmet-roll-trio.webp': (art) =>
-    shadow(art, CX, CY + 86, 210, 34, 0.9) +
-    art.emoji('burrito', { x: CX - 20, y: CY - 46, size: 200, rotate: -48 }) +
-    art.emoji('burrito', { x: CX + 24, y: CY + 4, size: 200, rotate: 44, flip: true }) +
-    art.emoji('burrito', { x: CX - 10, y: CY + 54, size: 210, rotate: -40 }) +
+    parathaRolls(art, [
+      { x: CX - 6, y: CY - 52, length: 250, radius: 36, angle: -10, filling: 'cheese', seed: 34 },
+      { x: CX + 10, y: CY + 4, length: 260, radius: 38, angle: -6, filling: 'zinger', seed: 35 },
+      {
+        x: CX - 4,
+        y: CY + 62,
+        length: 270,
+        radius: 40,
+        angle: -2,
+        filling: 'cheese',
+        sleeve: true,
+        seed: 36,
+      },
+    ]) +
     dipBowl(art, 78, 296, 90, 'garlic') +
     dipBowl(art, 562, 296, 90, 'chutney'),
   'assets/images/shawarma.webp': (art) =>
-    resting(art, 'stuffed-flatbread', { x: CX + 10, y: CY, size: 250 }) +
-    resting(art, 'french-fries', { x: 96, y: 236, size: 120, rotate: -10 }) +
+    parathaRoll(art, {
+      x: CX + 10,
+      y: CY,
+      length: 290,
+      radius: 52,
+      angle: -16,
+      filling: 'shawarma',
+      sleeve: true,
+      seed: 39,
+    }) +
+    friesCarton(art, 100, 246, 100, 54) +
     dipBowl(art, 548, 254, 110, 'garlic') +
     resting(art, 'cucumber', { x: 538, y: 124, size: 76, rotate: 30 }),
   'assets/images/chicken-zinger-rolls.webp': (art) =>
-    shadow(art, CX, CY + 90, 200, 32, 0.9) +
-    art.emoji('burrito', { x: CX, y: CY - 30, size: 230, rotate: -30 }) +
-    art.emoji('burrito', { x: CX, y: CY + 36, size: 230, rotate: 30, flip: true }) +
+    parathaRolls(art, [
+      {
+        x: CX - 4,
+        y: CY - 34,
+        length: 280,
+        radius: 42,
+        angle: -12,
+        filling: 'zinger',
+        sleeve: true,
+        seed: 37,
+      },
+      {
+        x: CX + 6,
+        y: CY + 44,
+        length: 290,
+        radius: 44,
+        angle: -4,
+        filling: 'zinger',
+        sleeve: true,
+        seed: 38,
+      },
+    ]) +
     resting(art, 'hot-pepper', { x: 84, y: 254, size: 84, rotate: -30 }) +
     dipBowl(art, 560, 266, 96, 'chilli'),
   'assets/images/club-sandwich.webp': (art) =>
-    resting(art, 'sandwich', { x: CX, y: CY, size: 250 }) +
+    clubSandwich(art, { x: CX - 64, y: CY + 8, width: 190 }) +
+    clubSandwich(art, { x: CX + 74, y: CY + 26, width: 170 }) +
     resting(art, 'egg', { x: 96, y: 250, size: 90, rotate: -12 }) +
-    resting(art, 'tomato', { x: 116, y: 126, size: 72 }) +
+    resting(art, 'cucumber', { x: 116, y: 126, size: 72, rotate: -30 }) +
     resting(art, 'cheese-wedge', { x: 552, y: 252, size: 92 }) +
     resting(art, 'leafy-green', { x: 540, y: 126, size: 72, rotate: 20 }),
   'assets/images/triple-layer-chicken-club.webp': (art) =>
-    shadow(art, CX, CY + 92, 180, 30, 0.9) +
-    art.emoji('sandwich', { x: CX - 60, y: CY + 20, size: 200, rotate: -6 }) +
-    art.emoji('sandwich', { x: CX + 60, y: CY + 10, size: 210, rotate: 8, flip: true }) +
-    resting(art, 'poultry-leg', { x: 90, y: 246, size: 96, rotate: -20 }) +
+    clubSandwich(art, { x: CX - 64, y: CY + 8, width: 190, crunchy: true }) +
+    clubSandwich(art, { x: CX + 74, y: CY + 26, width: 170, crunchy: true }) +
+    drumstick(art, { x: 96, y: 250, size: 110, angle: -30, seed: 65 }) +
     dipBowl(art, 560, 268, 96, 'garlic'),
   'assets/images/big-broast-fries.webp': (art) =>
-    shadow(art, CX, CY + 92, 200, 32, 0.9) +
-    art.emoji('french-fries', { x: CX + 120, y: CY - 10, size: 180, rotate: 8 }) +
-    art.emoji('poultry-leg', { x: CX - 70, y: CY - 6, size: 210, rotate: -20 }) +
-    art.emoji('poultry-leg', { x: CX + 34, y: CY + 30, size: 180, rotate: 28, flip: true }) +
+    friesCarton(art, CX + 128, CY + 6, 120) +
+    drumstick(art, { x: CX + 20, y: CY - 40, size: 190, angle: -40, seed: 63 }) +
+    broastPiece(art, { x: CX - 78, y: CY - 4, size: 200, angle: -12, seed: 61 }) +
+    drumstick(art, { x: CX - 10, y: CY + 52, size: 210, angle: 14, seed: 62 }) +
     dipBowl(art, 92, 262, 112, 'garlic') +
     resting(art, 'lemon', { x: 566, y: 278, size: 64 }),
   'assets/images/chicken-nuggets.webp': (art) => {
@@ -243,9 +315,11 @@ const scenes: Record<string, Scene> = {
       [-30, -50, 35],
       [50, -46, -15],
     ];
+    let nuggets = '';
     spots.forEach(([dx, dy, angle], index) => {
-      pile += nugget(art, CX + dx, CY + dy, 80, angle, 100 + index);
+      nuggets += nugget(art, CX + dx, CY + dy, 80, angle, 100 + index);
     });
+    pile += `<g filter="${lit(art, 'crumb')}">${nuggets}</g>`;
     return (
       pile +
       dipBowl(art, 96, 262, 116, 'ketchup') +
@@ -255,13 +329,15 @@ const scenes: Record<string, Scene> = {
     );
   },
   'assets/images/fries-gourmet.png': (art) =>
-    resting(art, 'french-fries', { x: CX, y: CY, size: 250 }) +
+    friesPile(art, CX + 10, CY + 78, 200) +
+    friesCarton(art, CX, CY + 16, 170) +
     dipBowl(art, 100, 256, 120, 'ketchup') +
     resting(art, 'salt', { x: 116, y: 120, size: 76, rotate: -12 }) +
     dipBowl(art, 544, 256, 110, 'garlic') +
-    resting(art, 'tomato', { x: 540, y: 124, size: 70 }),
+    resting(art, 'lemon', { x: 540, y: 124, size: 66 }),
   'assets/images/cheese-balls.webp': (art) => {
-    let out = shadow(art, CX, CY + 74, 180, 36, 0.95);
+    const floor = shadow(art, CX, CY + 74, 180, 36, 0.95);
+    let out = '';
     const balls: [number, number, number][] = [
       [-92, 40, 98],
       [0, 48, 104],
@@ -272,11 +348,15 @@ const scenes: Record<string, Scene> = {
       out += cheeseBall(art, CX + dx, CY + dy, size, 200 + index);
     });
     out += cheeseBall(art, CX + 50, CY - 30, 100, 210, true);
-    out += cheesePull(art, CX + 44, CY - 40, CX + 62, CY - 108, 30);
-    out += cheesePull(art, CX + 72, CY - 34, CX + 84, CY - 100, 14);
-    out += cheeseBall(art, CX + 72, CY - 118, 74, 211, true);
+    const pulls =
+      cheesePull(art, CX + 44, CY - 40, CX + 62, CY - 108, 30) +
+      cheesePull(art, CX + 72, CY - 34, CX + 84, CY - 100, 14);
+    const top = cheeseBall(art, CX + 72, CY - 118, 74, 211, true);
     return (
-      out +
+      floor +
+      `<g filter="${lit(art, 'crumb')}">${out}</g>` +
+      `<g filter="${lit(art, 'cheese')}">${pulls}</g>` +
+      `<g filter="${lit(art, 'crumb')}">${top}</g>` +
       resting(art, 'cheese-wedge', { x: 94, y: 252, size: 100, rotate: -10 }) +
       resting(art, 'herb', { x: 106, y: 120, size: 72, rotate: -20 }) +
       dipBowl(art, 556, 268, 96, 'ketchup')
@@ -307,10 +387,18 @@ const scenes: Record<string, Scene> = {
       { cx: CX, cy: CY - 22, radius: 118, tilt: 0.66, angle: 0 },
     ) +
     art.emoji('cup-with-straw', { x: 102, y: CY - 20, size: 150 }) +
-    art.emoji('french-fries', { x: 540, y: CY - 10, size: 150, rotate: 6 }) +
-    art.emoji('hamburger', { x: CX - 128, y: CY + 84, size: 150 }) +
-    art.emoji('poultry-leg', { x: CX + 132, y: CY + 80, size: 140, rotate: 24, flip: true }) +
-    art.emoji('burrito', { x: CX + 6, y: CY + 104, size: 130, rotate: 70 }),
+    friesCarton(art, 540, CY + 4, 110, 55) +
+    zingerBurger(art, { x: CX - 132, y: CY + 82, width: 140, seed: 74 }) +
+    drumstick(art, { x: CX + 140, y: CY + 92, size: 150, angle: -160, seed: 75 }) +
+    parathaRoll(art, {
+      x: CX + 4,
+      y: CY + 112,
+      length: 170,
+      radius: 26,
+      angle: -8,
+      filling: 'chattni',
+      seed: 76,
+    }),
 };
 
 /** The catalog picture paths this generator knows how to draw. */

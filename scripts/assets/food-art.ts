@@ -1,5 +1,5 @@
-// Our own small food drawings for what the emoji set lacks: dip bowls, nuggets, cheese
-// balls, kabab skewers and a melting cheese slice. All take screen coordinates.
+// Our own small food drawings: dip bowls, nuggets, cheese balls and their pull, kabab skewers
+// and steam. All take screen coordinates.
 import type { SceneArt } from './scene-art';
 import { blobPath, n, seededRandom } from './svg-kit';
 
@@ -168,40 +168,6 @@ export function kababSkewer(
     }
   }
   return `${out}</g>`;
-}
-
-/** A slice of cheese melting over a burger's patty, seen from the front, with drips. */
-export function meltingCheese(art: SceneArt, x: number, y: number, width: number): string {
-  const fill = art.define(
-    'fa-cheese-slice',
-    `<linearGradient id="fa-cheese-slice" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFD54F"/>` +
-      `<stop offset="1" stop-color="#F0A21C"/></linearGradient>`,
-  );
-  const x0 = x - width / 2;
-  const x1 = x + width / 2;
-  const slab = width * 0.05;
-  const bottom = y + slab;
-  const drips: [number, number, number][] = [
-    [0.3, 0.05, 0.2],
-    [0.04, 0.06, 0.3],
-    [-0.22, 0.045, 0.16],
-    [-0.4, 0.04, 0.11],
-  ];
-  let d = `M${n(x0 - width * 0.03)} ${n(y - slab * 0.4)}L${n(x1 + width * 0.03)} ${n(y - slab * 0.4)}L${n(x1 - width * 0.02)} ${n(bottom + slab * 0.8)}`;
-  for (const [at, half, length] of drips) {
-    const cx = x + at * width;
-    const w = half * width;
-    const tip = bottom + length * width;
-    d +=
-      `L${n(cx + w)} ${n(bottom)}C${n(cx + w * 0.6)} ${n(bottom + w * 0.4)} ${n(cx + w * 0.62)} ${n(tip - w)} ${n(cx + w * 0.62)} ${n(tip - w * 0.62)}` +
-      `A${n(w * 0.62)} ${n(w * 0.62)} 0 0 1 ${n(cx - w * 0.62)} ${n(tip - w * 0.62)}` +
-      `C${n(cx - w * 0.62)} ${n(tip - w)} ${n(cx - w * 0.6)} ${n(bottom + w * 0.4)} ${n(cx - w)} ${n(bottom)}`;
-  }
-  d += `L${n(x0 + width * 0.02)} ${n(bottom + slab * 0.8)}Z`;
-  return (
-    `<path d="${d}" fill="${fill}"/>` +
-    `<path d="M${n(x0 + width * 0.02)} ${n(y - slab * 0.1)}L${n(x1 - width * 0.02)} ${n(y - slab * 0.1)}" stroke="#FFF0B0" stroke-width="${n(slab * 0.35)}" stroke-linecap="round" opacity="0.8"/>`
-  );
 }
 
 /** A few soft wisps of steam rising from (x, y); `phase` moves them upward smoothly. */

@@ -6,6 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { catalogImagePaths } from '../../src/models/catalog';
 import { allAssetSpecs, brandSpecs, catalogPictureSpecs, frameSpec, type AssetSpec } from './asset-list';
 import { cardScenePaths, cardSvg } from './card-scenes';
+import { isShopPicture } from './encode-picture';
 import { frameTime, heroSvg } from './hero-frames';
 import { writeAssets } from './write-assets';
 
@@ -69,6 +70,13 @@ describe('committed pictures', () => {
     expect(sizes.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(8_000_000);
   });
 
+  it("the logo is sharp at three device pixels per pixel in the splash's 96 px box, in a few kB", async () => {
+    const bytes = await readFile(join(publicDir, 'assets/images/zandolo_favicon.png'));
+    const metadata = await sharp(bytes).metadata();
+    expect([metadata.width, metadata.height]).toEqual([288, 288]);
+    expect(bytes.length).toBeLessThanOrEqual(8_000);
+  });
+
   it('the maskable icon keeps its mark inside the central safe circle', async () => {
     const { data, info } = await sharp(join(publicDir, 'icons/maskable-512.png'))
       .removeAlpha()
@@ -93,8 +101,10 @@ describe('committed pictures', () => {
     for (const path of svgPaths) {
       const text = await readFile(join(publicDir, path), 'utf8');
       expect(text.startsWith('<svg xmlns="http://www.w3.org/2000/svg"')).toBe(true);
-      expect(text).not.toMatch(/<script|<image|<foreignObject|\son[a-z]+=/i);
-      for (const [, target] of text.matchAll(/href="([^"]*)"/g)) expect(target).toMatch(/^#/);
+      expect(text).not.toMatch(/<script|<foreignObject|\son[a-z]+=/i);
+      // A shop's photo comes embedded as a picture of its own; nothing is fetched.
+      for (const [, target] of text.matchAll(/href="([^"]*)"/g))
+        expect(target).toMatch(/^(#|data:image\/webp;base64,)/);
       for (const [, target] of text.matchAll(/url\(([^)]*)\)/g)) expect(target).toMatch(/^#/);
     }
   });
@@ -179,6 +189,8 @@ describe('the generator', () => {
       const b = await readFile(join(second, spec.path));
       const committed = await readFile(join(publicDir, spec.path));
       expect(a.equals(b), `${spec.path} differs between two runs`).toBe(true);
+      // The shop's own photos are committed in place of the drawings.
+      if (await isShopPicture(committed, spec.format)) continue;
       expect(a.equals(committed), `${spec.path} differs from the committed file`).toBe(true);
     }
   });

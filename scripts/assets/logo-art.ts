@@ -8,6 +8,8 @@ export interface LogoOptions {
   cornerRatio: number;
   /** width of the mark as a share of the size */
   markWidthRatio: number;
+  /** a soft light over the upper left (default on); without it the picture packs far smaller */
+  shine?: boolean;
 }
 
 // Outlines in a 400 x 260 box: Z, then D, then the gold bar beneath.
@@ -36,7 +38,9 @@ export function logoSvg(options: LogoOptions): string {
     `<radialGradient id="lg-shine" cx="0.3" cy="0.2" r="0.7"><stop offset="0" stop-color="#fff" stop-opacity="0.22"/>` +
     `<stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient></defs>` +
     background +
-    `<rect width="${size}" height="${size}" rx="${n(radius)}" fill="url(#lg-shine)"/>` +
+    (options.shine === false
+      ? ''
+      : `<rect width="${size}" height="${size}" rx="${n(radius)}" fill="url(#lg-shine)"/>`) +
     `<g transform="translate(${n(9 * scale)} ${n(11 * scale)})"><g transform="${skew}" fill="#7A140C" opacity="0.45">` +
     `<path d="${letterZ}"/><path d="${letterD}" fill-rule="evenodd"/><rect x="4" y="240" width="390" height="22" rx="11"/></g></g>` +
     `<g transform="${skew}"><path d="${letterZ}" fill="#FFFFFF"/><path d="${letterD}" fill="#FFFFFF" fill-rule="evenodd"/>` +

@@ -1,6 +1,7 @@
 // Our own whole pizza, drawn layer by layer in a local space of radius 100 centred on
 // (0, 0): crust, sauce, cheese and toppings. Scenes place it with `placePizza`; the hero
 // animates the layers one by one.
+import { lit, type SurfaceName } from './lighting';
 import type { SceneArt } from './scene-art';
 import { blobPath, n, seededRandom, type Point } from './svg-kit';
 
@@ -37,6 +38,10 @@ export interface PizzaLayers {
   cheese: string;
   /** one entry per topping group, in recipe order */
   toppings: string[];
+  /** what each topping group is made of, for the light */
+  toppingSurfaces: (SurfaceName | undefined)[];
+  /** where each piece of each group lies, in pizza space */
+  toppingSpots: Point[][];
   /** the molten centre of a lava pizza, drawn over everything else */
   lava: string;
 }
@@ -60,12 +65,28 @@ const toppingSpacing: Record<ToppingKind, number> = {
   chiliFlakes: 3,
 };
 
+const toppingSurface: Record<ToppingKind, SurfaceName | undefined> = {
+  tikka: 'meat',
+  fajitaChicken: 'meat',
+  smokedChicken: 'meat',
+  kabab: 'meat',
+  redPepper: 'fresh',
+  greenPepper: 'fresh',
+  yellowPepper: 'fresh',
+  onion: 'fresh',
+  olive: 'fresh',
+  mushroom: 'fresh',
+  greenChili: 'fresh',
+  herbs: 'fresh',
+  chiliFlakes: undefined,
+};
+
 function defineGradients(art: SceneArt): void {
   art.define(
     'pz-crust',
     `<radialGradient id="pz-crust" cx="0" cy="0" r="100" gradientUnits="userSpaceOnUse">` +
-      `<stop offset="0.82" stop-color="#F3C27A"/><stop offset="0.9" stop-color="#E29A48"/>` +
-      `<stop offset="0.97" stop-color="#B8672A"/><stop offset="1" stop-color="#8F4A1D"/></radialGradient>`,
+      `<stop offset="0.82" stop-color="#E9B466"/><stop offset="0.9" stop-color="#D38A38"/>` +
+      `<stop offset="0.97" stop-color="#A85A20"/><stop offset="1" stop-color="#7A3C14"/></radialGradient>`,
   );
   art.define(
     'pz-side',
@@ -81,8 +102,8 @@ function defineGradients(art: SceneArt): void {
   art.define(
     'pz-cheese',
     `<radialGradient id="pz-cheese" cx="-20" cy="-24" r="110" gradientUnits="userSpaceOnUse">` +
-      `<stop offset="0" stop-color="#FFDC78"/><stop offset="0.6" stop-color="#F5BC45"/>` +
-      `<stop offset="1" stop-color="#E39A2C"/></radialGradient>`,
+      `<stop offset="0" stop-color="#FFD466"/><stop offset="0.6" stop-color="#F2AE38"/>` +
+      `<stop offset="1" stop-color="#DB8E24"/></radialGradient>`,
   );
   art.define('pz-clip', `<clipPath id="pz-clip"><circle r="${SAUCE_RADIUS + 2}"/></clipPath>`);
   art.define(
@@ -124,14 +145,17 @@ function defineGradients(art: SceneArt): void {
 
 function crustLayer(random: () => number, crown: boolean): string {
   let out = `<circle r="100" fill="url(#pz-crust)"/>`;
-  // Baked spots along the rim.
-  for (let i = 0; i < 22; i += 1) {
-    const angle = (i / 22) * Math.PI * 2 + random() * 0.2;
-    const r = 92 + random() * 5;
+  // Baked spots and blistered char along the rim.
+  for (let i = 0; i < 40; i += 1) {
+    const angle = (i / 40) * Math.PI * 2 + random() * 0.25;
+    const r = 90 + random() * 8;
+    const x = Math.cos(angle) * r;
+    const y = Math.sin(angle) * r;
+    const charred = random() < 0.35;
     out +=
-      `<ellipse cx="${n(Math.cos(angle) * r)}" cy="${n(Math.sin(angle) * r)}" rx="${n(2.5 + random() * 3)}" ` +
-      `ry="${n(1.4 + random() * 1.4)}" transform="rotate(${n((angle * 180) / Math.PI + 90)} ${n(Math.cos(angle) * r)} ${n(Math.sin(angle) * r)})" ` +
-      `fill="#9A5220" opacity="${n(0.35 + random() * 0.3)}"/>`;
+      `<ellipse cx="${n(x)}" cy="${n(y)}" rx="${n(charred ? 1.6 + random() * 2 : 2.5 + random() * 3.5)}" ` +
+      `ry="${n(charred ? 1 + random() * 1.2 : 1.4 + random() * 1.6)}" transform="rotate(${n((angle * 180) / Math.PI + 90)} ${n(x)} ${n(y)})" ` +
+      `fill="${charred ? '#3E1A06' : '#9A5220'}" opacity="${n(charred ? 0.55 + random() * 0.3 : 0.35 + random() * 0.3)}"/>`;
   }
   out += `<circle r="95" fill="none" stroke="#FFE2B0" stroke-opacity="0.22" stroke-width="2.5"/>`;
   if (crown) {
@@ -299,10 +323,12 @@ export function pizzaLayers(art: SceneArt, recipe: PizzaRecipe): PizzaLayers {
   const cheese = cheeseLayer(random);
   const taken: Point[] = recipe.lava ? [{ x: 0, y: 0 }] : [];
   const maxRadius = recipe.crown ? 70 : 74;
+  const toppingSpots: Point[][] = [];
   const toppings = recipe.toppings.map((group) => {
     const spacing = toppingSpacing[group.kind];
     const spots = scatter(group.count, spacing, maxRadius, random, spacing > 6 ? taken : []);
     if (spacing > 6) taken.push(...spots);
+    toppingSpots.push(spots);
     return spots
       .map((spot) => {
         const angle = random() * 360;
@@ -311,7 +337,8 @@ export function pizzaLayers(art: SceneArt, recipe: PizzaRecipe): PizzaLayers {
       .join('');
   });
   const lava = recipe.lava ? lavaLayer(random) : '';
-  return { crust, sauce, cheese, toppings, lava };
+  const toppingSurfaces = recipe.toppings.map((group) => toppingSurface[group.kind]);
+  return { crust, sauce, cheese, toppings, toppingSurfaces, toppingSpots, lava };
 }
 
 export interface PizzaPose {
@@ -336,6 +363,15 @@ export function pizzaSide(pose: PizzaPose): string {
   );
 }
 
+/** Where a point of pizza space lands in the picture, raised `lift` pixels above the pizza. */
+export function pizzaPoint(pose: PizzaPose, point: Point, lift = 0): Point {
+  const scale = pose.radius / 100;
+  const angle = (pose.angle * Math.PI) / 180;
+  const x = point.x * Math.cos(angle) - point.y * Math.sin(angle);
+  const y = point.x * Math.sin(angle) + point.y * Math.cos(angle);
+  return { x: pose.cx + x * scale, y: pose.cy - lift + y * scale * pose.tilt };
+}
+
 /** Wraps layer markup drawn in pizza space so it lies on the pizza in the given pose. */
 export function onPizza(pose: PizzaPose, markup: string, lift = 0): string {
   const scale = pose.radius / 100;
@@ -345,9 +381,30 @@ export function onPizza(pose: PizzaPose, markup: string, lift = 0): string {
   );
 }
 
+/**
+ * Layer markup on the pizza, lit as `surface`. The light is applied outside the pizza's own turn
+ * and tilt, so it always falls from the picture's upper left.
+ */
+export function litOnPizza(
+  art: SceneArt,
+  pose: PizzaPose,
+  surface: SurfaceName | undefined,
+  markup: string,
+  lift = 0,
+): string {
+  const placed = onPizza(pose, markup, lift);
+  return surface ? `<g filter="${lit(art, surface)}">${placed}</g>` : placed;
+}
+
 /** The whole pizza in one pose, side first. */
 export function placePizza(art: SceneArt, recipe: PizzaRecipe, pose: PizzaPose): string {
   const layers = pizzaLayers(art, recipe);
-  const body = layers.crust + layers.sauce + layers.cheese + layers.toppings.join('') + layers.lava;
-  return pizzaSide(pose) + onPizza(pose, body);
+  return (
+    pizzaSide(pose) +
+    litOnPizza(art, pose, 'crust', layers.crust) +
+    litOnPizza(art, pose, 'glossy', layers.sauce) +
+    litOnPizza(art, pose, 'cheese', layers.cheese) +
+    layers.toppings.map((markup, k) => litOnPizza(art, pose, layers.toppingSurfaces[k], markup)).join('') +
+    litOnPizza(art, pose, 'glossy', layers.lava)
+  );
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Release } from '../database';
-import { appSlug } from '../schema';
 import { createTestServer, testNow, type Answer, type TestServer } from '../test-server';
+
+const appSlug = 'zandolo-fast-food';
 
 const anyText: unknown = expect.any(String);
 
@@ -242,5 +243,14 @@ describe('POST /api/v1/telemetry/ping', () => {
 
   it('refuses a body that is not JSON with 415', async () => {
     expect((await sendPing(ping, 'text/plain')).statusCode).toBe(415);
+  });
+
+  it('refuses a ping that sends nothing and names no content type with 415', async () => {
+    const response = await server.app.inject({ method: 'POST', url: '/api/v1/telemetry/ping' });
+    expect(response.statusCode).toBe(415);
+    expect(response.json<Answer>()).toEqual({
+      ok: false,
+      error: 'The request must be sent as JSON (Content-Type: application/json).',
+    });
   });
 });

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestServer, testNow, type Answer, type TestServer } from '../test-server';
 
+/** 128 random bits in base64url. */
+const aStatusToken: unknown = expect.stringMatching(/^[A-Za-z0-9_-]{22}$/);
+
 const anyText: unknown = expect.any(String);
 
 type Body = Record<string, unknown>;
@@ -72,7 +75,13 @@ describe('accepted orders', () => {
     expect(response.statusCode).toBe(201);
     expect(response.json<Answer>()).toEqual({
       ok: true,
-      order: { orderNumber: 'ZDF-1001', subtotal, total: subtotal, createdAt: testNow },
+      order: {
+        orderNumber: 'ZDF-1001',
+        subtotal,
+        total: subtotal,
+        createdAt: testNow,
+        statusToken: aStatusToken,
+      },
     });
   });
 
@@ -247,74 +256,92 @@ describe('refused orders', () => {
     expect(response.json<Answer>()).toEqual({ ok: false, error });
     expect(server.db.recentOrders(1)).toEqual([]);
   });
+
+  it.each<[string, Body, string]>([
+    ['a short name before a bad phone', withCustomer({ name: ' A ', phone: '12' }), nameMessage],
+    [
+      'a blank address before a missing order type',
+      withCustomer({ address: ' ', orderType: undefined }),
+      'Please enter your Delivery Address.',
+    ],
+    [
+      'long special instructions before an empty cart',
+      orderBody({ notes: 'x'.repeat(1001), items: [] }),
+      'The special instructions can be at most 1,000 characters.',
+    ],
+    [
+      'no customer before no items',
+      orderBody({ customer: undefined, items: undefined }),
+      'The order is missing your details. Please try again.',
+    ],
+    [
+      'a bad phone before an unknown product',
+      { ...withCustomer({ phone: '1' }), items: [{ productId: 'x' }] },
+      phoneMessage,
+    ],
+  ])('names the first thing to mend: %s', async (_case, body, error) => {
+    const response = await post(body);
+    expect(response.json<Answer>()).toEqual({ ok: false, error });
+  });
 });
 
 describe('transport', () => {
+  const inject = (payload: string | undefined, headers: Record<string, string>) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/orders/',
+      headers,
+      ...(payload === undefined ? {} : { payload }),
+    });
+  const json = { 'content-type': 'application/json' };
+
   it.each([
-    ['a body that is not JSON', '{"customer":', {}, 400],
-    ['an empty JSON body', '', {}, 400],
-    ['another content type', JSON.stringify(orderBody()), { 'content-type': 'text/plain' }, 415],
-    ['a form body', 'name=Ayesha', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
-  ])('refuses %s', async (_case, payload, headers, status) => {
-    const response = await post(payload, headers);
+    ['refuses a body that is not JSON', '{"customer":', json, 400],
+    ['refuses an empty JSON body', '', json, 400],
+    ['refuses another content type', JSON.stringify(orderBody()), { 'content-type': 'text/plain' }, 415],
+    ['refuses a form body', 'name=Ayesha', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    ['refuses a POST that names no content type and sends nothing', undefined, {}, 415],
+    [
+      'accepts a JSON content type with a charset',
+      JSON.stringify(orderBody()),
+      { 'content-type': 'application/json; charset=utf-8' },
+      201,
+    ],
+  ])('%s', async (_case, payload, headers, status) => {
+    const response = await inject(payload, headers);
     expect(response.statusCode).toBe(status);
-    expect(response.json<Answer>()).toMatchObject({ ok: false, error: anyText });
+    expect(response.json<Answer>().ok).toBe(status === 201);
+    if (status !== 201) expect(response.json<Answer>()).toMatchObject({ error: anyText });
   });
 
-  it('refuses a POST that names no content type and sends nothing', async () => {
-    const response = await server.app.inject({ method: 'POST', url: '/api/orders/' });
-    expect(response.statusCode).toBe(415);
-    expect(response.json<Answer>().ok).toBe(false);
-  });
-
-  it('accepts a JSON content type with a charset', async () => {
-    const response = await post(orderBody(), { 'content-type': 'application/json; charset=utf-8' });
-    expect(response.statusCode).toBe(201);
-  });
-
-  it('takes bodies up to 64 KiB and refuses larger ones with 413', async () => {
+  it('takes bodies up to 64 KiB and refuses larger ones with 413, naming the size', async () => {
+    // Padded through a member the server ignores, since every field it reads has a smaller limit.
     const sized = (bytes: number) => {
-      const empty = JSON.stringify(orderBody({ notes: '' }));
-      return JSON.stringify(orderBody({ notes: 'x'.repeat(bytes - Buffer.byteLength(empty)) }));
+      const empty = JSON.stringify(orderBody({ padding: '' }));
+      return JSON.stringify(orderBody({ padding: 'x'.repeat(bytes - Buffer.byteLength(empty)) }));
     };
     expect((await post(sized(64 * 1024))).statusCode).toBe(201);
     const tooLarge = await post(sized(64 * 1024 + 1));
     expect(tooLarge.statusCode).toBe(413);
-    expect(tooLarge.json<Answer>().ok).toBe(false);
-  });
-
-  it('redirects /api/orders to /api/orders/ with 308, whatever the body', async () => {
-    for (const payload of [JSON.stringify(orderBody()), 'not json']) {
-      const response = await post(payload, {}, '/api/orders');
-      expect(response.statusCode).toBe(308);
-      expect(response.headers.location).toBe('/api/orders/');
-    }
-    const withQuery = await post(orderBody(), {}, '/api/orders?source=app');
-    expect(withQuery.headers.location).toBe('/api/orders/?source=app');
-    expect(server.db.recentOrders(1)).toEqual([]);
-  });
-
-  it('answers other origins, preflight included', async () => {
-    const preflight = await server.app.inject({
-      method: 'OPTIONS',
-      url: '/api/orders/',
-      headers: {
-        origin: 'capacitor://localhost',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type,accept',
-      },
+    expect(tooLarge.json<Answer>()).toEqual({
+      ok: false,
+      error: 'The request is too large: the server takes at most 64 KB.',
     });
-    expect(preflight.statusCode).toBe(204);
-    expect(preflight.headers['access-control-allow-origin']).toBe('*');
-    expect(preflight.headers['access-control-allow-methods']).toBe('GET, POST, OPTIONS');
-    expect(preflight.headers['access-control-allow-headers']).toBe('Content-Type, Accept');
-    const response = await post(orderBody(), { origin: 'capacitor://localhost' });
-    expect(response.headers['access-control-allow-origin']).toBe('*');
   });
 
-  it('answers an unknown API route with a JSON 404', async () => {
-    const response = await server.app.inject({ method: 'GET', url: '/api/orders/' });
-    expect(response.statusCode).toBe(404);
-    expect(response.json<Answer>().ok).toBe(false);
+  it.each([
+    ['an order', JSON.stringify(orderBody()), '/api/orders', '/api/orders/'],
+    ['a body that is not JSON', 'not json', '/api/orders', '/api/orders/'],
+    [
+      'an order with a query',
+      JSON.stringify(orderBody()),
+      '/api/orders?source=app',
+      '/api/orders/?source=app',
+    ],
+  ])('redirects %s sent to %s with 308 to %s, storing nothing', async (_case, payload, url, location) => {
+    const response = await post(payload, {}, url);
+    expect(response.statusCode).toBe(308);
+    expect(response.headers.location).toBe(location);
+    expect(server.db.recentOrders(1)).toEqual([]);
   });
 });

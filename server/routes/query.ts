@@ -1,11 +1,13 @@
-import { RequestError } from '../request-error';
+import { orderedObject, refusing, type JsonSchema } from '../request-schema';
 
-/** One text query parameter; missing, empty or repeated ones are refused. */
-export function queryText(query: unknown, key: string): string {
-  const value =
-    typeof query === 'object' && query !== null ? (query as Record<string, unknown>)[key] : undefined;
-  if (typeof value !== 'string' || value === '') {
-    throw new RequestError(400, `The query parameter "${key}" is required.`);
-  }
-  return value;
+/** A query of text parameters, each required once and not empty; checked in the order given. */
+export function requiredTextQuery(...keys: readonly string[]): JsonSchema {
+  return orderedObject(
+    keys.map((key) => ({
+      name: key,
+      required: true,
+      // Repeated, a parameter arrives as a list, and is refused as well.
+      schema: refusing(400, `The query parameter "${key}" is required.`, { type: 'string', minLength: 1 }),
+    })),
+  );
 }

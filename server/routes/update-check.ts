@@ -4,7 +4,8 @@ import { RequestError } from '../request-error';
 import type { ServerContext } from '../server-context';
 import { compareVersions, isVersion } from '../versions';
 import { knownApp } from './known-app';
-import { queryText } from './query';
+import { declared } from '../request-schema';
+import { requiredTextQuery } from './query';
 
 function newest(releases: readonly Release[]): Release | undefined {
   return releases.reduce<Release | undefined>(
@@ -15,9 +16,9 @@ function newest(releases: readonly Release[]): Release | undefined {
 
 /** Registered under /api. */
 export function registerUpdateCheckRoute(api: FastifyInstance, { db }: ServerContext): void {
-  api.get('/v1/update-check', (request) => {
-    const app = knownApp(db, queryText(request.query, 'slug'));
-    const version = queryText(request.query, 'version');
+  api.get('/v1/update-check', declared({ querystring: requiredTextQuery('slug', 'version') }), (request) => {
+    const { slug, version } = request.query as { slug: string; version: string };
+    const app = knownApp(db, slug);
     if (!isVersion(version)) {
       throw new RequestError(400, 'The query parameter "version" must be a version such as 1.0.0.');
     }

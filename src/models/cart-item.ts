@@ -1,6 +1,9 @@
 import { JsonReadError, menuAddOnFromJson, menuAddOnToJson, type MenuAddOn } from './menu-item';
 
-/** One cart line. Only `quantity` and `notes` change after a line is made. */
+/**
+ * One cart line, an immutable value: the cart replaces a line to change its quantity or note, so
+ * whoever holds a line (an order being sent, a receipt) keeps what it saw.
+ */
 export interface CartItem {
   readonly cartItemId: string;
   readonly menuItemId: string;
@@ -9,8 +12,8 @@ export interface CartItem {
   readonly size?: string;
   readonly flavour?: string;
   readonly price: number;
-  quantity: number;
-  notes?: string;
+  readonly quantity: number;
+  readonly notes?: string;
   readonly addOns: readonly MenuAddOn[];
   readonly isDeal: boolean;
   readonly includedItems?: readonly string[];

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { apiOrderType, createCustomerInfo, formattedAddressForApi, type CustomerInfo } from './customer-info';
+import {
+  addressWithCity,
+  apiOrderType,
+  createCustomerInfo,
+  formattedAddressForApi,
+  type CustomerInfo,
+} from './customer-info';
 
 describe('customer details for the order server', () => {
   it.each<[string, Partial<CustomerInfo>, string, string]>([
@@ -45,5 +51,22 @@ describe('customer details for the order server', () => {
       tableNo: '',
       persons: '2',
     });
+  });
+});
+
+describe('addressWithCity', () => {
+  it.each([
+    ['House 12, Station Road', 'House 12, Station Road, Korvel'],
+    ['  House 12, Station Road \n', 'House 12, Station Road, Korvel'],
+    ['House 12, Station Road, Korvel', 'House 12, Station Road, Korvel'],
+    ['House 12, Station Road, KORVEL.  ', 'House 12, Station Road, KORVEL.'],
+    ['Flat 3 korvel!', 'Flat 3 korvel!'],
+    ['Korvel', 'Korvel'],
+    ['Shop 4, Main Road Korvel )', 'Shop 4, Main Road Korvel )'],
+    ['Korvel Road 5', 'Korvel Road 5, Korvel'],
+    ['House 9, NorthKorvel', 'House 9, NorthKorvel, Korvel'],
+    ['', ', Korvel'],
+  ])('%j is shown as %j', (address, shown) => {
+    expect(addressWithCity(address)).toBe(shown);
   });
 });

@@ -61,3 +61,12 @@ export function formattedAddressForApi(customer: CustomerInfo): string {
 export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
+
+// "Korvel" as the address's last word, whatever its case and whatever blanks or punctuation follow.
+const endsWithCity = /(?:^|[^\p{L}\p{N}])korvel[\s\p{P}]*$/iu;
+
+/** The delivery address as shown to people: trimmed, with ", Korvel" unless it already ends with the town. */
+export function addressWithCity(address: string): string {
+  const trimmed = address.trim();
+  return endsWithCity.test(trimmed) ? trimmed : `${trimmed}, Korvel`;
+}

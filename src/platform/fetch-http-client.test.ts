@@ -45,7 +45,7 @@ describe('FetchHttpClient answers', () => {
     const response = await client.send({
       method: 'POST',
       url: `${server.origin}/api/orders/`,
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'Idempotency-Key': '"k-1"' },
       body,
       timeoutMs: 5000,
     });
@@ -60,6 +60,7 @@ describe('FetchHttpClient answers', () => {
     expect(received?.path).toBe('/api/orders/');
     expect(received?.headers['content-type']).toBe('application/json');
     expect(received?.headers.accept).toBe('application/json');
+    expect(received?.headers['idempotency-key']).toBe('"k-1"');
     expect(received?.body.equals(Buffer.from(body))).toBe(true);
   });
 
@@ -84,24 +85,87 @@ describe('FetchHttpClient answers', () => {
     expect(response.headers.location).toBe('/moved');
     expect(server.requests).toHaveLength(1);
   });
+});
 
-  it("follows redirects when built with redirect 'follow'", async () => {
-    const server = await track(
-      startHttpServer((request, response) => {
-        if (request.path === '/moved') response.writeHead(200).end(request.body);
-        else response.writeHead(307, { Location: '/moved' }).end();
-      }),
-    );
-    const following = new FetchHttpClient({ redirect: 'follow' });
-    const response = await following.send({
+describe("FetchHttpClient with redirect 'follow'", () => {
+  const following = new FetchHttpClient({ redirect: 'follow' });
+  const post = (origin: string) =>
+    following.send({
       method: 'POST',
-      url: `${server.origin}/`,
-      body: 'x',
+      url: `${origin}/api/orders/`,
+      headers: { 'Content-Type': 'application/json', 'Idempotency-Key': 'k-1' },
+      body: '{"order":1}',
       timeoutMs: 5000,
     });
 
-    expect(response.status).toBe(200);
-    expect(new TextDecoder().decode(response.body)).toBe('x');
+  it.each([
+    // [case, status of the first answer, what the target answers a GET, what it answers a POST]
+    ['a 307 kept as a POST', 307, 200, 201],
+    ['a 308 kept as a POST', 308, 200, 201],
+    ['a 302 the platform turns into a GET', 302, 200, 405],
+    ['a 303 the platform turns into a GET', 303, 200, 405],
+    ['a 301 the platform turns into a GET', 301, 200, 405],
+  ])(
+    'after %s, gives the answer of the same POST sent to where the redirect led, never a GET answer',
+    async (_case, redirect, getStatus, postStatus) => {
+      const server = await track(
+        startHttpServer((request, response) => {
+          if (request.path === '/api/orders/') {
+            response.writeHead(redirect, { Location: '/moved' }).end();
+            return;
+          }
+          response
+            .writeHead(request.method === 'GET' ? getStatus : postStatus, {
+              'Content-Type': 'application/json',
+            })
+            .end(`{"answered":"${request.method}"}`);
+        }),
+      );
+
+      const response = await post(server.origin);
+
+      expect(response.status).toBe(postStatus);
+      expect(new TextDecoder().decode(response.body)).toBe('{"answered":"POST"}');
+      // The POST that counts went to /moved with the body and headers of the first one.
+      const last = server.requests.at(-1)!;
+      expect([last.method, last.path, last.body.toString()]).toEqual(['POST', '/moved', '{"order":1}']);
+      expect(last.headers['idempotency-key']).toBe('k-1');
+      expect(last.headers['content-type']).toBe('application/json');
+    },
+  );
+
+  it('fails when the address the redirects led to redirects the POST again', async () => {
+    let visits = 0;
+    const server = await track(
+      startHttpServer((request, response) => {
+        if (request.path === '/api/orders/') response.writeHead(307, { Location: '/moved' }).end();
+        else if ((visits += 1) === 1) response.writeHead(201).end('{}');
+        else response.writeHead(307, { Location: '/elsewhere' }).end();
+      }),
+    );
+    expect(await failureKind(post(server.origin))).toBe('other');
+  });
+
+  it('follows a GET as it is, without sending it again', async () => {
+    const server = await track(
+      startHttpServer((request, response) => {
+        if (request.path === '/moved') response.writeHead(200).end('moved');
+        else response.writeHead(302, { Location: '/moved' }).end();
+      }),
+    );
+    const response = await following.send({ method: 'GET', url: `${server.origin}/`, timeoutMs: 5000 });
+
+    expect([response.status, new TextDecoder().decode(response.body)]).toEqual([200, 'moved']);
+    expect(server.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+      'GET /',
+      'GET /moved',
+    ]);
+  });
+
+  it('gives an answer that was not redirected as it is, sent once', async () => {
+    const server = await track(startHttpServer((_request, response) => response.writeHead(201).end('{}')));
+    expect((await post(server.origin)).status).toBe(201);
+    expect(server.requests).toHaveLength(1);
   });
 });
 

@@ -8,9 +8,9 @@ import {
 
 export interface FetchHttpClientOptions {
   /**
-   * 'manual' hands 307/308 answers back with their location, which Node does. A browser turns a
-   * manual redirect into an opaque answer with status 0 and no headers, so the browser build must
-   * use 'follow'.
+   * 'manual' hands 3xx answers back with their location, which Node does. A browser turns a manual
+   * redirect into an opaque answer with status 0 and no headers, so the browser build uses 'follow':
+   * the browser follows, and the answer to a POST that was redirected is checked (see `confirmed`).
    */
   readonly redirect?: 'manual' | 'follow';
   /** Replaceable for tests; the global fetch otherwise. */
@@ -150,14 +150,41 @@ export class FetchHttpClient implements HttpClient {
   }
 
   private async exchange(request: HttpRequest): Promise<HttpResponse> {
+    const response = await this.fetchTo(request.url, request, this.redirect);
+    if (response.redirected && request.method !== 'GET') return this.confirmed(request, response);
+    return this.read(response);
+  }
+
+  /**
+   * A browser that follows a redirect does not say whether it kept the POST (307, 308) or turned it
+   * into a GET (301, 302, 303), so the answer of a redirected POST cannot tell an order accepted. It
+   * is dropped, and the request is sent once more, as it was (same body, same headers, so the same
+   * idempotency key), to the address the redirects led to, without following anything: that answer,
+   * to a POST, is the one that counts. A GET answer never passes for an accepted order, and the
+   * server sees the order again only under the key it already has.
+   */
+  private async confirmed(request: HttpRequest, redirected: Response): Promise<HttpResponse> {
+    await redirected.body?.cancel();
+    const again = await this.fetchTo(redirected.url, request, 'manual');
+    if (again.type === 'opaqueredirect' || (again.status >= 300 && again.status <= 399)) {
+      await again.body?.cancel();
+      throw new HttpFailure('other', `redirected again from ${redirected.url}`);
+    }
+    return this.read(again);
+  }
+
+  private fetchTo(url: string, request: HttpRequest, redirect: RequestRedirect): Promise<Response> {
     const body = request.body;
-    const response = await this.fetchImpl(request.url, {
+    return this.fetchImpl(url, {
       method: request.method,
       headers: { ...request.headers },
       ...(body === undefined ? {} : { body: typeof body === 'string' ? body : new Uint8Array(body) }),
-      redirect: this.redirect,
+      redirect,
       credentials: 'omit',
     });
+  }
+
+  private async read(response: Response): Promise<HttpResponse> {
     const bytes = new Uint8Array(await response.arrayBuffer());
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => {

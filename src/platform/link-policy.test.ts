@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LinkOrigin } from './link-opener';
+import type { LinkOrigin, OpenMode } from './link-opener';
 import { isLinkAllowed } from './link-policy';
 import { WebLinkOpener, type LinkWindow } from './web-link-opener';
 
@@ -60,24 +60,38 @@ describe('WebLinkOpener', () => {
     expect(await new WebLinkOpener(fakeWindow()).canOpen(url, origin)).toBe(expected);
   });
 
-  it('opens web links in a new tab without opener or referrer', async () => {
+  it.each<[string, string, LinkOrigin, OpenMode, boolean, string[][], string[]]>([
+    [
+      'opens a web link in a new tab without opener or referrer',
+      'https://wa.me/1?text=x',
+      'own',
+      'external',
+      true,
+      [['https://wa.me/1?text=x', '_blank', 'noopener,noreferrer']],
+      [],
+    ],
+    [
+      'hands a tel: link to the page navigation',
+      'tel:+923001234567',
+      'own',
+      'default',
+      true,
+      [],
+      ['tel:+923001234567'],
+    ],
+    [
+      'refuses a link the policy forbids, whatever canOpen said before',
+      'javascript:alert(1)',
+      'remote',
+      'external',
+      false,
+      [],
+      [],
+    ],
+  ])('%s', async (_name, url, origin, mode, opened, tabs, navigations) => {
     const target = fakeWindow();
-    expect(await new WebLinkOpener(target).open('https://wa.me/1?text=x', 'own', 'external')).toBe(true);
-    expect(target.opened).toEqual([['https://wa.me/1?text=x', '_blank', 'noopener,noreferrer']]);
-    expect(target.assigned).toEqual([]);
-  });
-
-  it('hands tel: links to the page navigation', async () => {
-    const target = fakeWindow();
-    expect(await new WebLinkOpener(target).open('tel:+923001234567', 'own', 'default')).toBe(true);
-    expect(target.assigned).toEqual(['tel:+923001234567']);
-    expect(target.opened).toEqual([]);
-  });
-
-  it('refuses to open a link the policy forbids, whatever canOpen said before', async () => {
-    const target = fakeWindow();
-    expect(await new WebLinkOpener(target).open('javascript:alert(1)', 'remote', 'external')).toBe(false);
-    expect(target.opened).toEqual([]);
-    expect(target.assigned).toEqual([]);
+    expect(await new WebLinkOpener(target).open(url, origin, mode)).toBe(opened);
+    expect(target.opened).toEqual(tabs);
+    expect(target.assigned).toEqual(navigations);
   });
 });

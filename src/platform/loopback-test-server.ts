@@ -128,9 +128,16 @@ function hasOpenssl(): boolean {
   }
 }
 
-/** A throwaway self-signed certificate for 127.0.0.1, or undefined when openssl is not installed. */
+/**
+ * A throwaway self-signed certificate for 127.0.0.1, or undefined when openssl is not installed,
+ * so that a TLS case may skip on a developer's machine. Under CI a missing openssl is a failure
+ * (.ci/run installs it), never a skip.
+ */
 export function makeSelfSignedCertificate(): TestCertificate | undefined {
-  if (!hasOpenssl()) return undefined;
+  if (!hasOpenssl()) {
+    if (process.env.CI) throw new Error('openssl is required in CI for the TLS cases, and none was found');
+    return undefined;
+  }
   const dir = mkdtempSync(join(tmpdir(), 'zandolo-cert-'));
   try {
     const keyPath = join(dir, 'key.pem');

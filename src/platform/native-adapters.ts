@@ -1,4 +1,5 @@
 // The Android app's own adapters, fetched only inside the app: the browser never needs their code.
+export { NativeAppVisibility } from './native-app-visibility';
 export { NativeFileSaver } from './native-file-saver';
 export { NativeHttpClient } from './native-http-client';
 export { NativeLinkOpener } from './native-link-opener';

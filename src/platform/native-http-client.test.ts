@@ -51,7 +51,7 @@ describe('NativeHttpClient requests', () => {
     await new NativeHttpClient(http).send({
       method: 'POST',
       url: 'https://orders.example/api/orders/',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'Idempotency-Key': '"k-1"' },
       body,
       timeoutMs: 15_000,
     });
@@ -59,7 +59,11 @@ describe('NativeHttpClient requests', () => {
       {
         url: 'https://orders.example/api/orders/',
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        headers: {
+          'Content-Type': 'application/json',
+          Accept: 'application/json',
+          'Idempotency-Key': '"k-1"',
+        },
         data: '{"name":"Zoë └"}',
         disableRedirects: true,
         responseType: 'arraybuffer',

@@ -19,20 +19,27 @@ const appBars = {
 };
 
 describe('NativeSystemUi', () => {
-  it('asks for light icons on both bars (the DARK style)', async () => {
-    const bars = new FakeSystemBars();
-    await new NativeSystemUi(bars).setBarStyle(appBars);
-    expect(bars.styles).toEqual([
-      { bar: 'StatusBar', style: 'DARK' },
-      { bar: 'NavigationBar', style: 'DARK' },
-    ]);
-  });
-
-  it('asks for dark icons with the LIGHT style', async () => {
-    const bars = new FakeSystemBars();
-    await new NativeSystemUi(bars).setBarStyle({ ...appBars, statusBarLightIcons: false });
-    expect(bars.styles[0]).toEqual({ bar: 'StatusBar', style: 'LIGHT' });
-  });
+  // The bar style names the background it suits: light icons are the DARK style.
+  it.each([
+    [true, true, 'DARK', 'DARK'],
+    [false, true, 'LIGHT', 'DARK'],
+    [true, false, 'DARK', 'LIGHT'],
+    [false, false, 'LIGHT', 'LIGHT'],
+  ] as const)(
+    'with light status icons %s and light navigation icons %s asks for %s and %s',
+    async (statusBarLightIcons, navigationBarLightIcons, status, navigation) => {
+      const bars = new FakeSystemBars();
+      await new NativeSystemUi(bars).setBarStyle({
+        ...appBars,
+        statusBarLightIcons,
+        navigationBarLightIcons,
+      });
+      expect(bars.styles).toEqual([
+        { bar: 'StatusBar', style: status },
+        { bar: 'NavigationBar', style: navigation },
+      ]);
+    },
+  );
 
   it('does not hold the start-up up when the bars cannot be styled', async () => {
     await expect(new NativeSystemUi(new FakeSystemBars(true)).setBarStyle(appBars)).resolves.toBeUndefined();

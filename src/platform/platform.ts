@@ -1,4 +1,5 @@
 import type { AppSettings } from '../config/settings';
+import type { AppVisibility } from './app-visibility';
 import type { DateFormatter } from './date-formatter';
 import type { DebugLog } from './debug-log';
 import type { DeviceInfoService } from './device-info';
@@ -22,4 +23,6 @@ export interface Platform {
   readonly debugLog: DebugLog;
   readonly scheduler: Scheduler;
   readonly fileSaver: FileSaver;
+  /** Whether the app is in front; what runs only for someone looking waits for it. */
+  readonly visibility: AppVisibility;
 }

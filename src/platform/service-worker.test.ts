@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { skipWaitingMessage } from '../service-worker/worker';
 import { startServiceWorker, type WorkerContainer } from './service-worker';
 
 function container(options: { waiting: boolean; controlled: boolean; fails?: boolean }) {
@@ -33,7 +32,7 @@ describe('startServiceWorker', () => {
     const { fake, posted, takeOver } = container({ waiting: true, controlled: true });
     let reloads = 0;
     await startServiceWorker(fake, () => (reloads += 1));
-    expect(posted).toEqual([skipWaitingMessage]);
+    expect(posted).toEqual(['skip-waiting']);
     expect(reloads).toBe(0);
     takeOver();
     expect(reloads).toBe(1);

@@ -3,7 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { dealItems, menuItems } from '../models/catalog';
 import { cartItemToJson } from '../models/cart-item';
 import { MemoryPreferenceStore } from '../platform/memory-preference-store';
-import { CartProvider, cartStorageKey, decodeCart, encodeCart } from './cart-provider';
+import { CartProvider, decodeCart, encodeCart } from './cart-provider';
+
+const cartStorageKey = 'zandolo_cart_v1';
 
 const item = (id: string) => {
   const found = menuItems.find((candidate) => candidate.id === id);
@@ -228,7 +230,7 @@ describe('CartProvider persistence', () => {
         cartItemId: 'zinger-burger-simple-default-default-none',
         menuItemId: 'zinger-burger-simple',
         name: 'Zinger Burger Simple',
-        image: 'i',
+        image: 'assets/images/zinger-simple.webp',
         price: 250,
         quantity: 2,
         addOns: [],
@@ -251,6 +253,201 @@ describe('CartProvider persistence', () => {
     ];
     expect(cart.items.map((line) => [line.cartItemId, line.quantity])).toEqual(expected);
     expect(decodeCart(stored(store)!).map((line) => [line.cartItemId, line.quantity])).toEqual(expected);
+  });
+});
+
+describe('CartProvider lines are values', () => {
+  it('replaces a line instead of changing it, so a list handed out keeps what it showed', async () => {
+    const { cart } = await setUp();
+    cart.addItemFromMenu(burger, { notes: 'first' });
+    cart.addDealItem(deal('deal-01'));
+    const before = cart.items;
+    const burgerLine = before[0];
+    cart.updateQuantity('zinger-burger-simple-default-default-none', 5);
+    cart.addItemFromMenu(burger, { notes: 'second' });
+    cart.addDealItem(deal('deal-01'));
+    expect(before.map((line) => [line.quantity, line.notes])).toEqual([
+      [1, 'first'],
+      [1, undefined],
+    ]);
+    expect(burgerLine).toBe(before[0]);
+    expect(cart.items.map((line) => [line.quantity, line.notes])).toEqual([
+      [6, 'second'],
+      [2, undefined],
+    ]);
+    expect(cart.items[0]).not.toBe(burgerLine);
+  });
+
+  it('takes an accepted order out, keeping what was added since it was sent', async () => {
+    const { cart, store, listener } = await setUp();
+    cart.addItemFromMenu(burger, { quantity: 2 });
+    cart.addDealItem(deal('deal-01'));
+    const sent = cart.items;
+    cart.addItemFromMenu(burger);
+    cart.addDealItem(deal('deal-02'));
+    listener.mockClear();
+    cart.removeOrdered(sent);
+    expect(cart.items.map((line) => [line.cartItemId, line.quantity])).toEqual([
+      ['zinger-burger-simple-default-default-none', 1],
+      ['deal-deal-02', 1],
+    ]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    cart.removeOrdered(cart.items);
+    await settle();
+    expect(stored(store)).toBe('[]');
+  });
+});
+
+/** A store whose reads wait until released, so the cart can be used before its stored lines arrive. */
+class HeldReadStore extends MemoryPreferenceStore {
+  private gate: Promise<void> | null = null;
+  private open: () => void = () => undefined;
+
+  holdReads(): void {
+    this.gate = new Promise((resolve) => (this.open = resolve));
+  }
+
+  releaseReads(): void {
+    this.gate = null;
+    this.open();
+  }
+
+  override async getString(key: string): Promise<string | null> {
+    if (this.gate) await this.gate;
+    return super.getString(key);
+  }
+}
+
+const storedLine = (overrides: Record<string, unknown>) => ({
+  cartItemId: 'simple-fries-default-default-none',
+  menuItemId: 'simple-fries',
+  name: 'Simple Fries',
+  image: 'assets/images/fries-gourmet.png',
+  size: null,
+  flavour: null,
+  price: 200,
+  quantity: 1,
+  notes: null,
+  addOns: [],
+  isDeal: false,
+  includedItems: null,
+  ...overrides,
+});
+
+describe('CartProvider prices the stored cart again from the catalog', () => {
+  it('writes nothing before the stored cart is read, so every write holds the stored lines', async () => {
+    const store = new HeldReadStore({ [cartStorageKey]: JSON.stringify([storedLine({ quantity: 2 })]) });
+    store.holdReads();
+    const cart = new CartProvider(store.source(), { log: () => undefined });
+    cart.addItemFromMenu(burger);
+    cart.addDealItem(deal('deal-01'));
+    cart.updateQuantity('deal-deal-01', 3);
+    await settle();
+    expect(store.writes).toEqual([]);
+    store.releaseReads();
+    await cart.loading;
+    cart.addItemFromMenu(burger);
+    await settle();
+    expect(store.writes.length).toBeGreaterThan(0);
+    for (const write of store.writes) {
+      expect(write.key).toBe('zandolo_cart_v1');
+      expect(decodeCart(write.value)[0]).toMatchObject({
+        cartItemId: 'simple-fries-default-default-none',
+        quantity: 2,
+      });
+    }
+    expect(decodeCart(stored(store)!).map((line) => [line.cartItemId, line.quantity])).toEqual([
+      ['simple-fries-default-default-none', 2],
+      ['zinger-burger-simple-default-default-none', 2],
+      ['deal-deal-01', 3],
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a price edited to 1', { price: 1, quantity: 3 }, { price: 200, quantity: 3 }],
+    [
+      'a name and picture edited',
+      { name: 'Free Fries', image: 'x.png' },
+      { name: 'Simple Fries', image: 'assets/images/fries-gourmet.png' },
+    ],
+    [
+      'a pizza whose add-on price was edited',
+      {
+        cartItemId: 'pizza-chicken-tikka-Hot & Spicy-Large-extra-cheese',
+        menuItemId: 'pizza-chicken-tikka',
+        name: 'Chicken Tikka Pizza',
+        image: 'assets/images/tikka-pizza.webp',
+        size: 'Large',
+        flavour: 'Hot & Spicy',
+        price: 1001,
+        addOns: [{ id: 'extra-cheese', name: 'Extra Mozzarella Cheese', price: 1 }],
+      },
+      { price: 1150, addOns: [{ id: 'extra-cheese', name: 'Extra Mozzarella Cheese', price: 150 }] },
+    ],
+    [
+      'a deal whose price and contents were edited',
+      {
+        cartItemId: 'deal-deal-01',
+        menuItemId: 'deal-01',
+        name: 'Deal 01',
+        price: 10,
+        isDeal: true,
+        includedItems: ['10 Large Pizzas'],
+      },
+      {
+        price: 850,
+        includedItems: ['1 Small Pizza', '1 Zinger Burger', '1 Chicken Chattni Roll', '1 Cold Drink 300ml'],
+      },
+    ],
+  ])('corrects %s and stores the corrected cart', async (_, stored, expected) => {
+    const text = JSON.stringify([storedLine(stored)]);
+    const { cart, lines, store } = await setUp({ [cartStorageKey]: text });
+    expect(cart.items).toHaveLength(1);
+    expect(cart.items[0]).toMatchObject(expected);
+    expect(lines).toEqual([]);
+    await settle();
+    expect(decodeCart(store.values.get(cartStorageKey)!)).toEqual(cart.items);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an item no longer on the menu', { menuItemId: 'gone-pizza' }, 'no such menu item'],
+    ['a deal no longer offered', { menuItemId: 'deal-99', isDeal: true }, 'no such deal'],
+    ['a size the item does not come in', { size: 'Huge' }, 'the item has no sizes'],
+    ['a pizza without a size', { menuItemId: 'pizza-lava', flavour: 'Chicken Tikka' }, 'no size ""'],
+    [
+      'a flavour not offered',
+      { menuItemId: 'pizza-lava', size: 'Small', flavour: 'Mint' },
+      'no flavour "Mint"',
+    ],
+    [
+      'an add-on not offered with it',
+      { addOns: [{ id: 'extra-cheese', name: 'Extra Mozzarella Cheese', price: 150 }] },
+      'add-on "extra-cheese" not offered',
+    ],
+    ['a quantity of 0', { quantity: 0 }, 'quantity 0'],
+  ])('drops %s with one log line and keeps the rest', async (_, broken, problem) => {
+    const text = JSON.stringify([storedLine({ cartItemId: 'broken', ...broken }), storedLine({})]);
+    const { cart, lines } = await setUp({ [cartStorageKey]: text });
+    expect(cart.items.map((line) => line.cartItemId)).toEqual(['simple-fries-default-default-none']);
+    expect(lines).toEqual([`Dropped cart line from preferences: broken (${problem})`]);
+  });
+
+  it('merges two stored lines that turn out to be the same choice', async () => {
+    const text = JSON.stringify([
+      storedLine({ cartItemId: 'a', quantity: 1, notes: 'crispy' }),
+      storedLine({ cartItemId: 'b', quantity: 2 }),
+    ]);
+    const { cart } = await setUp({ [cartStorageKey]: text });
+    expect(cart.items.map((line) => [line.cartItemId, line.quantity, line.notes])).toEqual([
+      ['simple-fries-default-default-none', 3, 'crispy'],
+    ]);
+  });
+
+  it('leaves a cart that matches the catalog as it was stored, without writing it again', async () => {
+    const text = JSON.stringify([storedLine({ quantity: 2, notes: 'extra salt' })]);
+    const { store } = await setUp({ [cartStorageKey]: text });
+    await settle();
+    expect(store.writes).toEqual([]);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   lineTotal,
   type CartItem,
 } from '../models/cart-item';
+import { cartLineFromCatalog } from '../models/unit-price';
 import {
   JsonReadError,
   startingPrice,
@@ -43,9 +44,9 @@ export function encodeCart(items: readonly CartItem[]): string {
   return JSON.stringify(items.map(cartItemToJson));
 }
 
-/** The cart and its persistence in the preference store. */
+/** The cart and its persistence in the preference store. Lines are replaced, never changed. */
 export class CartProvider extends ChangeNotifier {
-  private lines: CartItem[] = [];
+  private lines: readonly CartItem[] = [];
   /** Lines added before the stored cart arrived; merged with it instead of being overwritten. */
   private loaded = false;
   readonly loading: Promise<void>;
@@ -58,6 +59,7 @@ export class CartProvider extends ChangeNotifier {
     this.loading = this.loadCartFromStorage();
   }
 
+  /** The current lines; a list once handed out never changes (every change makes a new one). */
   get items(): readonly CartItem[] {
     return this.lines;
   }
@@ -75,47 +77,34 @@ export class CartProvider extends ChangeNotifier {
     const quantity = options.quantity ?? 1;
     const price = options.price ?? startingPrice(item);
     const size = options.size ?? item.sizes?.[0]?.name;
-    const cartItemId = generateCartItemId(item.id, addOns, options.flavour, size);
-    const existing = this.lines.find((line) => line.cartItemId === cartItemId);
-    if (existing) {
-      existing.quantity += quantity;
-      if (options.notes !== undefined && options.notes !== '') existing.notes = options.notes;
-    } else {
-      this.lines.push({
-        cartItemId,
-        menuItemId: item.id,
-        name: item.name,
-        image: item.image,
-        ...(size === undefined ? {} : { size }),
-        ...(options.flavour === undefined ? {} : { flavour: options.flavour }),
-        price,
-        quantity,
-        ...(options.notes === undefined ? {} : { notes: options.notes }),
-        addOns: [...addOns],
-        isDeal: false,
-      });
-    }
+    this.lines = addLine(this.lines, {
+      cartItemId: generateCartItemId(item.id, addOns, options.flavour, size),
+      menuItemId: item.id,
+      name: item.name,
+      image: item.image,
+      ...(size === undefined ? {} : { size }),
+      ...(options.flavour === undefined ? {} : { flavour: options.flavour }),
+      price,
+      quantity,
+      ...(options.notes === undefined ? {} : { notes: options.notes }),
+      addOns: [...addOns],
+      isDeal: false,
+    });
     this.changed();
   }
 
   addDealItem(deal: DealItem): void {
-    const cartItemId = dealCartItemId(deal.id);
-    const existing = this.lines.find((line) => line.cartItemId === cartItemId);
-    if (existing) {
-      existing.quantity += 1;
-    } else {
-      this.lines.push({
-        cartItemId,
-        menuItemId: deal.id,
-        name: deal.title,
-        image: dealImage,
-        price: deal.price,
-        quantity: 1,
-        addOns: [],
-        isDeal: true,
-        includedItems: [...deal.includedItems],
-      });
-    }
+    this.lines = addLine(this.lines, {
+      cartItemId: dealCartItemId(deal.id),
+      menuItemId: deal.id,
+      name: deal.title,
+      image: dealImage,
+      price: deal.price,
+      quantity: 1,
+      addOns: [],
+      isDeal: true,
+      includedItems: [...deal.includedItems],
+    });
     this.changed();
   }
 
@@ -124,9 +113,9 @@ export class CartProvider extends ChangeNotifier {
       this.removeItem(cartItemId);
       return;
     }
-    const line = this.lines.find((candidate) => candidate.cartItemId === cartItemId);
-    if (!line) return;
-    line.quantity = quantity;
+    const index = this.lines.findIndex((candidate) => candidate.cartItemId === cartItemId);
+    if (index < 0) return;
+    this.lines = this.lines.map((line, at) => (at === index ? { ...line, quantity } : line));
     this.changed();
   }
 
@@ -140,6 +129,21 @@ export class CartProvider extends ChangeNotifier {
     this.changed();
   }
 
+  /**
+   * Takes out what an accepted order held. Units added since it was sent (the same line raised, or a
+   * new line) stay in the cart; when nothing else was added this empties it, as clearCart does.
+   */
+  removeOrdered(ordered: readonly CartItem[]): void {
+    const sent = new Map<string, number>();
+    for (const line of ordered) sent.set(line.cartItemId, (sent.get(line.cartItemId) ?? 0) + line.quantity);
+    this.lines = this.lines.flatMap((line) => {
+      const left = line.quantity - (sent.get(line.cartItemId) ?? 0);
+      if (left <= 0) return [];
+      return left === line.quantity ? [line] : [{ ...line, quantity: left }];
+    });
+    this.changed();
+  }
+
   private changed(): void {
     void this.saveCartToStorage();
     this.notifyListeners();
@@ -150,16 +154,36 @@ export class CartProvider extends ChangeNotifier {
       const store = await this.preferences();
       const text = await store.getString(cartStorageKey);
       if (text === null || text === '') return;
-      const stored = decodeCart(text);
+      const decoded = decodeCart(text);
+      const stored = this.fromCatalog(decoded);
       const early = this.lines;
-      this.lines = mergeLines(stored, early);
-      if (early.length > 0) void this.saveCartToStorage();
+      this.lines = early.reduce(addLine, stored);
+      const corrected =
+        stored.length !== decoded.length || stored.some((line, at) => !sameLine(line, decoded[at]));
+      if (early.length > 0 || corrected) void this.saveCartToStorage();
       this.notifyListeners();
     } catch (error) {
       this.debugLog.log(`Error loading cart from preferences: ${describe(error)}`);
     } finally {
       this.loaded = true;
     }
+  }
+
+  /**
+   * Stored lines made again from the catalog, so a price edited on the device or left from an older
+   * menu never reaches a receipt. A line the menu no longer offers is dropped, with one log line.
+   */
+  private fromCatalog(decoded: readonly CartItem[]): readonly CartItem[] {
+    let lines: readonly CartItem[] = [];
+    for (const line of decoded) {
+      const made = cartLineFromCatalog(line);
+      if ('problem' in made) {
+        this.debugLog.log(`Dropped cart line from preferences: ${line.cartItemId} (${made.problem})`);
+      } else {
+        lines = addLine(lines, made.line);
+      }
+    }
+    return lines;
   }
 
   private async saveCartToStorage(): Promise<void> {
@@ -175,17 +199,20 @@ export class CartProvider extends ChangeNotifier {
   }
 }
 
-/** Stored lines first; a line added meanwhile under the same identity adds its quantity. */
-function mergeLines(stored: CartItem[], early: readonly CartItem[]): CartItem[] {
-  const merged = [...stored];
-  for (const line of early) {
-    const twin = merged.find((candidate) => candidate.cartItemId === line.cartItemId);
-    if (twin) {
-      twin.quantity += line.quantity;
-      if (line.notes !== undefined && line.notes !== '') twin.notes = line.notes;
-    } else {
-      merged.push(line);
-    }
-  }
-  return merged;
+/**
+ * The lines with one more: appended, or merged into the line of the same identity by adding its
+ * quantity; a non-empty note replaces the old one. Price, size, flavour and add-ons stay the first line's.
+ */
+function addLine(lines: readonly CartItem[], added: CartItem): readonly CartItem[] {
+  const index = lines.findIndex((line) => line.cartItemId === added.cartItemId);
+  if (index < 0) return [...lines, added];
+  return lines.map((line, at) => {
+    if (at !== index) return line;
+    const notes = added.notes !== undefined && added.notes !== '' ? added.notes : line.notes;
+    return { ...line, quantity: line.quantity + added.quantity, ...(notes === undefined ? {} : { notes }) };
+  });
+}
+
+function sameLine(line: CartItem, other: CartItem | undefined): boolean {
+  return other !== undefined && encodeCart([line]) === encodeCart([other]);
 }

@@ -19,6 +19,7 @@ import { PopularPicks } from './popular-picks';
 import { SearchField } from './search-field';
 import { SectionHeading } from './section-heading';
 import { useHomeRemoteOperations } from './use-home-remote-operations';
+import { useOrderTracking } from './use-order-tracking';
 import { warmUpCards } from './warm-up-cards';
 import styles from './home-screen.module.css';
 
@@ -84,6 +85,7 @@ export function HomeScreen() {
   }, [scrollController]);
 
   const remote = useHomeRemoteOperations(scrollToMenu);
+  const orderStrip = useOrderTracking();
 
   return (
     <div class={styles.screen} data-screen="home">
@@ -91,6 +93,7 @@ export function HomeScreen() {
         hasAnnouncement={remote.hasAnnouncement}
         onAnnouncementsPressed={remote.onAnnouncementsPressed}
       />
+      {orderStrip}
       <div class={styles.body}>
         <main ref={attachScroll} class={styles.scroll}>
           {remote.strip}

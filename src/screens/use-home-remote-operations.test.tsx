@@ -243,6 +243,32 @@ describe('useHomeRemoteOperations: announcements', () => {
     screen.getByRole('dialog', { name: 'Second' });
   });
 
+  it.each([
+    ['still shown', true],
+    ['gone', false],
+  ])(
+    'with the home screen %s when the announcement has been checked, opens its dialog: %s',
+    async (_state, opens) => {
+      // The device id is there already, so the only write is the once-only rule's, held meanwhile.
+      const store = new MemoryPreferenceStore({ vantrel_anon_device_id_v1: 'dev_1736089200123_1457' });
+      store.holdWrites();
+      const { view, platform, sent } = setUp({
+        store,
+        server: { ping: withAnnouncement({ id: 9, title: 'Late Offer' }) },
+      });
+      await advance(50);
+      expect(sent(pingPath)).toHaveLength(1);
+      expect(screen.queryByRole('dialog')).toBeNull();
+
+      // The dialogs' host stays; only the home screen goes.
+      if (!opens) view.rerender(<TestApp platform={platform}>{null}</TestApp>);
+      store.releaseWrites();
+      await advance();
+
+      expect(screen.queryByRole('dialog', { name: 'Late Offer' }) !== null).toBe(opens);
+    },
+  );
+
   it('shows the strip but opens nothing when the preference store fails', async () => {
     const store = new MemoryPreferenceStore();
     setUp({ store, server: { ping: withAnnouncement({ id: 1, title: 'Offer' }) } });

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  cacheNames,
   installServiceWorker,
   routeOf,
-  skipWaitingMessage,
   type PrecacheManifest,
   type Route,
   type WorkerEvent,
@@ -177,7 +175,7 @@ describe('installServiceWorker', () => {
   it('precaches every listed file past the HTTP cache on install', async () => {
     const worker = startWorker(manifest, site);
     await worker.lifecycle('install');
-    const shell = worker.caches.named.get(cacheNames(manifest).shell);
+    const shell = worker.caches.named.get('zandolo-shell-v2');
     expect([...(shell?.entries.keys() ?? [])].sort()).toEqual(
       manifest.precache.map((path) => origin + path).sort(),
     );
@@ -214,7 +212,7 @@ describe('installServiceWorker', () => {
     const worker = startWorker(manifest, site);
     worker.message('something else');
     expect(worker.state.skippedWaiting).toBe(0);
-    worker.message(skipWaitingMessage);
+    worker.message('skip-waiting');
     expect(worker.state.skippedWaiting).toBe(1);
   });
 
@@ -241,7 +239,7 @@ describe('installServiceWorker', () => {
   it('does not keep a frame the server did not have', async () => {
     const worker = await installed();
     expect((await worker.request('/assets/frames/frame-181.jpg'))?.status).toBe(404);
-    expect(worker.caches.named.get(cacheNames(manifest).frames)?.entries.size).toBe(0);
+    expect(worker.caches.named.get('zandolo-frames-f1')?.entries.size).toBe(0);
   });
 
   it('keeps other built files on first use', async () => {

@@ -25,20 +25,22 @@ describe('readAdAnswer', () => {
     expect(readAdAnswer(json)).toBeNull();
   });
 
-  it('gives a JSON object or nothing for any JSON value, and for answers built from its keys', () => {
+  it('gives a copy of the config exactly when ok and adsEnabled are true and the config is an object', () => {
     const answer = fc.dictionary(
       fc.constantFrom('ok', 'adsEnabled', 'config'),
       fc.oneof(fc.jsonValue(), fc.constant(true)),
     );
+    const isObject = (value: unknown): value is Record<string, unknown> =>
+      typeof value === 'object' && value !== null && !Array.isArray(value);
     fc.assert(
       fc.property(fc.oneof(fc.jsonValue(), answer), (json) => {
         const config = readAdAnswer(json);
+        const usable =
+          isObject(json) && json['ok'] === true && json['adsEnabled'] === true && isObject(json['config']);
+        expect(config !== null).toBe(usable);
         if (config === null) return true;
-        return (
-          typeof config === 'object' &&
-          !Array.isArray(config) &&
-          [adLabel, adTitle, adBannerImage, adTarget].every((read) => typeof read(config) === 'string')
-        );
+        expect(config).toEqual((json as { config: object }).config);
+        return [adLabel, adTitle, adBannerImage, adTarget].every((read) => typeof read(config) === 'string');
       }),
     );
   });

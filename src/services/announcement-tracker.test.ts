@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '../platform/memory-preference-store';
 import type { Announcement } from './announcement';
-import { AnnouncementTracker, lastSeenAnnouncementKey } from './announcement-tracker';
+import { AnnouncementTracker } from './announcement-tracker';
+
+const lastSeenAnnouncementKey = 'last_seen_announcement_id';
 
 /** Each delivery answered by a fresh tracker over the same store, as after a restart. */
 async function opened(store: MemoryPreferenceStore, deliveries: Announcement[], restartEach = false) {

@@ -337,6 +337,37 @@ describe('ApiService.createOrder: answers', () => {
     expect(paths).toEqual(expected.paths ?? ['/api/orders/']);
   });
 
+  it.each<[string, unknown, number | undefined]>([
+    ['a whole number of rupees', 1500, 1500],
+    ['none', undefined, undefined],
+    ['a fraction', 1500.5, undefined],
+    ['a negative amount', -1, undefined],
+  ])("takes the server's total when it is %s", async (_, total, expected) => {
+    const { response } = await send({
+      '/api/orders/': jsonReply(201, { ok: true, order: { orderNumber: 'ZDF-7', total } }),
+    });
+    expect(response.isSuccess).toBe(true);
+    expect(response.total).toBe(expected);
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['a text', 'z3D7KORVD5CLfA2aja-DDg', 'z3D7KORVD5CLfA2aja-DDg'],
+    ['missing', undefined, undefined],
+    ['empty', '', undefined],
+    ['a number', 42, undefined],
+    ['an object', { token: 'x' }, undefined],
+  ])(
+    'keeps the status token when it is %s, and takes the order whatever it is',
+    async (_, token, expected) => {
+      const { response } = await send({
+        '/api/orders/': jsonReply(201, { ok: true, order: { orderNumber: 'ZDF-7', statusToken: token } }),
+      });
+      expect(response.isSuccess).toBe(true);
+      expect(response.orderNumber).toBe('ZDF-7');
+      expect(response.statusToken).toBe(expected);
+    },
+  );
+
   it('re-sends the same body and headers after a relocation', async () => {
     const { requests } = await send({
       '/api/orders/': { status: 308, headers: { Location: '/api/orders' } },
@@ -362,7 +393,7 @@ describe('ApiService.createOrder: the request', () => {
       tableNo: 'T-5',
       persons: '6+',
     });
-    const items = [tikkaPizzaLine(), menuLine('simple-fries', { notes: 'extra salt' }), dealLine('deal-01')];
+    const items = [tikkaPizzaLine(), menuLine('simple-fries', { notes: '   ' }), dealLine('deal-01')];
 
     const response = await service().createOrder(dineIn, items, '  Ring the bell twice ');
 
@@ -377,10 +408,23 @@ describe('ApiService.createOrder: the request', () => {
       '"address":"Dine-in (Table: T-5, Persons: 6+)","orderType":"takeaway"},' +
       '"notes":"Ring the bell twice",' +
       '"items":[' +
-      '{"productId":"pizza-chicken-tikka","quantity":2,"size":"Large","flavour":"Hot & Spicy","addOns":["extra-cheese"]},' +
+      '{"productId":"pizza-chicken-tikka","quantity":2,"size":"Large","flavour":"Hot & Spicy","addOns":["extra-cheese"],"notes":"no onions"},' +
       '{"productId":"simple-fries","quantity":1,"addOns":[]},' +
       '{"productId":"deal-01","quantity":1,"addOns":[]}]}';
     expect(request?.body.equals(Buffer.from(expectedBody, 'utf8'))).toBe(true);
+  });
+
+  it('sends the idempotency key as a quoted header, again on a relocated request, and none without a key', async () => {
+    routes = {
+      '/api/orders/': { status: 308, headers: { Location: '/api/orders' } },
+      '/api/orders': jsonReply(201, { ok: true, order: { orderNumber: 'ZDF-7' } }),
+    };
+    firstRequest = server.requests.length;
+    const key = '5b2f6a3e-9c41-4d8e-a1f7-2c3d4e5f6a7b';
+    await service().createOrder(customer, [menuLine('simple-fries')], '', { idempotencyKey: key });
+    await service().createOrder(customer, [menuLine('simple-fries')], '');
+    const sent = server.requests.slice(firstRequest).map((request) => request.headers['idempotency-key']);
+    expect(sent).toEqual([`"${key}"`, `"${key}"`, undefined, undefined]);
   });
 
   it('leaves its inputs unchanged', async () => {

@@ -16,6 +16,11 @@ export interface ApiServiceOptions {
   readonly timeoutMs?: number;
 }
 
+export interface CreateOrderOptions {
+  /** Sent as the Idempotency-Key header: the server stores one order per key however often it is sent. */
+  readonly idempotencyKey?: string;
+}
+
 export const orderPath = '/api/orders/';
 export const defaultOrderTimeoutMs = 15_000;
 
@@ -32,6 +37,11 @@ const sendFailureMessages: Readonly<Record<HttpFailureKind, string>> = {
   other: 'Something went wrong while creating your order. Please retry.',
 };
 
+/** The key goes as a structured-field string, i.e. in double quotes. */
+function idempotencyHeaders(key: string | undefined): Readonly<Record<string, string>> {
+  return key === undefined ? requestHeaders : { ...requestHeaders, 'Idempotency-Key': `"${key}"` };
+}
+
 function orderLine(item: CartItem): Record<string, unknown> {
   return {
     productId: item.menuItemId,
@@ -39,10 +49,13 @@ function orderLine(item: CartItem): Record<string, unknown> {
     ...(item.size === undefined ? {} : { size: item.size }),
     ...(item.flavour === undefined ? {} : { flavour: item.flavour }),
     addOns: item.addOns.map((addOn) => addOn.id),
+    // The customer's note for this line reaches the kitchen's ticket; a line without one sends none.
+    ...(item.notes === undefined || item.notes.trim() === '' ? {} : { notes: item.notes.trim() }),
   };
 }
 
-function orderRequestBody(customer: CustomerInfo, items: readonly CartItem[], notes: string): string {
+/** The order as the server receives it: compact JSON, members in a fixed order. */
+export function orderRequestBody(customer: CustomerInfo, items: readonly CartItem[], notes: string): string {
   return JSON.stringify({
     customer: {
       name: customer.name.trim(),
@@ -159,14 +172,18 @@ export class ApiService {
     customer: CustomerInfo,
     items: readonly CartItem[],
     notes: string,
+    options: CreateOrderOptions = {},
   ): Promise<OrderApiResponse> {
     try {
       const body = new TextEncoder().encode(orderRequestBody(customer, items, notes));
-      let response = await this.post(this.orderUrl, body);
+      const headers = idempotencyHeaders(options.idempotencyKey);
+      let response = await this.post(this.orderUrl, body, headers);
       if (response.status === 307 || response.status === 308) {
         const location = headerValue(response.headers, 'location');
         // Followed once only: whatever the second address answers is processed as it is.
-        if (location !== undefined) response = await this.post(relocatedUrl(location, this.orderUrl), body);
+        if (location !== undefined) {
+          response = await this.post(relocatedUrl(location, this.orderUrl), body, headers);
+        }
       }
       return processResponse(response);
     } catch (error) {
@@ -175,11 +192,15 @@ export class ApiService {
     }
   }
 
-  private post(url: string, body: Uint8Array): Promise<HttpResponse> {
+  private post(
+    url: string,
+    body: Uint8Array,
+    headers: Readonly<Record<string, string>>,
+  ): Promise<HttpResponse> {
     return this.client.send({
       method: 'POST',
       url,
-      headers: requestHeaders,
+      headers,
       body,
       timeoutMs: this.timeoutMs,
     });

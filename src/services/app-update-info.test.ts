@@ -108,10 +108,23 @@ describe('readAppUpdateInfo', () => {
     );
   }
 
-  it('gives a well-formed answer or nothing for any JSON value', () => {
+  it('gives nothing exactly for a value that is not an object or has a known member of the wrong type, and a well-formed answer otherwise', () => {
+    const isObject = (value: unknown): value is Record<string, unknown> =>
+      typeof value === 'object' && value !== null && !Array.isArray(value);
+    const usable = (json: unknown): boolean => {
+      if (!isObject(json)) return false;
+      const present = (key: string) =>
+        Object.hasOwn(json, key) && json[key] !== null && json[key] !== undefined;
+      return (
+        textKeys.every((key) => !present(key) || typeof json[key] === 'string') &&
+        (!present('changelog') || Array.isArray(json['changelog']))
+      );
+    };
+    const answer = fc.dictionary(fc.constantFrom(...knownKeys), fc.jsonValue(), { maxKeys: 3 });
     fc.assert(
-      fc.property(fc.jsonValue(), (json) => {
+      fc.property(fc.oneof(fc.jsonValue(), answer), (json) => {
         const info = readAppUpdateInfo(json);
+        expect(info !== null).toBe(usable(json));
         return info === null || isWellFormed(info);
       }),
     );

@@ -36,6 +36,10 @@ export class OrderApiResponse {
     readonly orderNumber: string | undefined,
     readonly createdAt: string | undefined,
     readonly error: string | undefined,
+    /** The total the server charges, when it said so in whole rupees; the receipt shows this one. */
+    readonly total: number | undefined = undefined,
+    /** What the order's status is asked with later, when the server gave one. */
+    readonly statusToken: string | undefined = undefined,
   ) {
     Object.freeze(this);
   }
@@ -50,8 +54,19 @@ export class OrderApiResponse {
     const orderNumber = optionalString(order, 'orderNumber');
     const createdAt = optionalString(order, 'createdAt');
     optionalMember(order, 'subtotal', isNumber, 'a number');
-    optionalMember(order, 'total', isNumber, 'a number');
-    return new OrderApiResponse(true, orderNumber, createdAt, undefined);
+    const total = optionalMember(order, 'total', isNumber, 'a number');
+    const wholeRupees = total !== undefined && Number.isSafeInteger(total) && total >= 0;
+    // Beyond the members the order answer is read for: one of another type is no token, and the
+    // order still stands.
+    const token = Object.hasOwn(order, 'statusToken') ? order['statusToken'] : undefined;
+    return new OrderApiResponse(
+      true,
+      orderNumber,
+      createdAt,
+      undefined,
+      wholeRupees ? total : undefined,
+      typeof token === 'string' && token !== '' ? token : undefined,
+    );
   }
 
   static failure(message: string): OrderApiResponse {

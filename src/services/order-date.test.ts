@@ -1,26 +1,22 @@
-import { UTCDate } from '@date-fns/utc';
 import { describe, expect, it } from 'vitest';
-import { enUsDateFormatter } from '../platform/date-formatter';
 import { parseOrderDate } from './order-date';
 
 const deviceNow = new Date(2031, 6, 4, 9, 15);
 const now = () => deviceNow;
 
-describe('parseOrderDate with a zone: held as UTC', () => {
-  it.each<[string, number, string]>([
-    ['2025-01-05T19:40:00Z', Date.UTC(2025, 0, 5, 19, 40), '05 JAN 2025 19:40'],
-    ['2025-01-05T19:40Z', Date.UTC(2025, 0, 5, 19, 40), '05 JAN 2025 19:40'],
-    ['2025-01-05 19:40:12.345Z', Date.UTC(2025, 0, 5, 19, 40, 12, 345), '05 JAN 2025 19:40'],
-    ['2025-01-05T19:40:12.3456789Z', Date.UTC(2025, 0, 5, 19, 40, 12, 345), '05 JAN 2025 19:40'],
-    ['2025-01-06T00:40:00+05:00', Date.UTC(2025, 0, 5, 19, 40), '05 JAN 2025 19:40'],
-    ['2025-01-05T14:10:00-05:30', Date.UTC(2025, 0, 5, 19, 40), '05 JAN 2025 19:40'],
-    ['2025-01-06T00:40:00+0500', Date.UTC(2025, 0, 5, 19, 40), '05 JAN 2025 19:40'],
-    ['2025-01-06T00:40:00+05', Date.UTC(2025, 0, 5, 19, 40), '05 JAN 2025 19:40'],
-  ])('%s', (createdAt, instant, shown) => {
-    const date = parseOrderDate(createdAt, now);
-    expect(date).toBeInstanceOf(UTCDate);
-    expect(date.getTime()).toBe(instant);
-    expect(enUsDateFormatter.format(date, 'dd MMM yyyy HH:mm').toUpperCase()).toBe(shown);
+// How the instant shows in the phone's own time is tested under a fixed zone in order-date-zone.test.ts.
+describe('parseOrderDate with a zone: the instant it names', () => {
+  it.each<[string, number]>([
+    ['2025-01-05T19:40:00Z', Date.UTC(2025, 0, 5, 19, 40)],
+    ['2025-01-05T19:40Z', Date.UTC(2025, 0, 5, 19, 40)],
+    ['2025-01-05 19:40:12.345Z', Date.UTC(2025, 0, 5, 19, 40, 12, 345)],
+    ['2025-01-05T19:40:12.3456789Z', Date.UTC(2025, 0, 5, 19, 40, 12, 345)],
+    ['2025-01-06T00:40:00+05:00', Date.UTC(2025, 0, 5, 19, 40)],
+    ['2025-01-05T14:10:00-05:30', Date.UTC(2025, 0, 5, 19, 40)],
+    ['2025-01-06T00:40:00+0500', Date.UTC(2025, 0, 5, 19, 40)],
+    ['2025-01-06T00:40:00+05', Date.UTC(2025, 0, 5, 19, 40)],
+  ])('%s', (createdAt, instant) => {
+    expect(parseOrderDate(createdAt, now).getTime()).toBe(instant);
   });
 });
 
@@ -33,7 +29,6 @@ describe('parseOrderDate without a zone: local time', () => {
     ['2024-02-29T23:59:59', [2024, 1, 29, 23, 59, 59, 0]],
   ])('%s', (createdAt, [year, month, day, hour, minute, second, ms]) => {
     const date = parseOrderDate(createdAt, now);
-    expect(date).not.toBeInstanceOf(UTCDate);
     expect([
       date.getFullYear(),
       date.getMonth(),

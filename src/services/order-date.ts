@@ -1,5 +1,3 @@
-import { UTCDate } from '@date-fns/utc';
-
 // Date, then optionally "T" or a blank and a time of day (seconds and fraction optional),
 // then optionally the zone "Z" or an offset such as +05:00.
 const isoDateTime =
@@ -21,8 +19,9 @@ function offsetMinutes(zone: string): number | undefined {
 }
 
 /**
- * The order date for the receipt and the message. A time with a zone is held as UTC, so it shows
- * its UTC time of day; one without a zone is local time; anything unreadable gives now().
+ * The order date for the receipt and the message. A time with a zone is that instant, so it shows in
+ * the phone's own time; one without a zone is taken as the local time it names; anything unreadable
+ * gives now().
  */
 export function parseOrderDate(createdAt: string | undefined, now: () => Date): Date {
   const match = createdAt === undefined ? null : isoDateTime.exec(createdAt);
@@ -49,5 +48,5 @@ export function parseOrderDate(createdAt: string | undefined, now: () => Date): 
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, millisecond);
-  return new UTCDate(utc.getTime() - offset * 60_000);
+  return new Date(utc.getTime() - offset * 60_000);
 }

@@ -7,7 +7,10 @@ import { MemoryPreferenceStore } from '../platform/memory-preference-store';
 import { realScheduler, type Scheduler } from '../platform/timers';
 import type { Announcement } from './announcement';
 import fc from 'fast-check';
-import { deviceIdKey, deviceModelText, readPingAnswer, TelemetryService } from './telemetry-service';
+import { deviceModelText, readPingAnswer, TelemetryService } from './telemetry-service';
+
+/** Where the anonymous device id is kept; renaming it would give every phone a new id. */
+const deviceIdKey = 'vantrel_anon_device_id_v1';
 
 const testSettings: AppSettings = { ...settings, appServicesBaseUrl: 'https://apps.example.test' };
 
@@ -210,11 +213,14 @@ describe('readPingAnswer', () => {
     expect(readPingAnswer(json)).toEqual(expected);
   });
 
-  it('gives a copy of the announcement object or nothing for any JSON answer', () => {
+  it('gives a copy of the announcement exactly when the answer is an object holding an announcement object', () => {
     const answer = fc.oneof(fc.jsonValue(), fc.record({ announcement: fc.jsonValue() }));
+    const isObject = (value: unknown): value is Record<string, unknown> =>
+      typeof value === 'object' && value !== null && !Array.isArray(value);
     fc.assert(
       fc.property(answer, (json) => {
         const read = readPingAnswer(json);
+        expect(read !== null).toBe(isObject(json) && isObject(json['announcement']));
         if (read === null) return true;
         const original = (json as { announcement: object }).announcement;
         expect(read).not.toBe(original);

@@ -83,6 +83,13 @@ describe('buildOrderMessage', () => {
   it.each([
     ['delivery', {}, 'Delivery', 'Address: House 12, Station Road, Korvel', 'Cash on Delivery'],
     [
+      'delivery',
+      { address: ' House 12, Station Road, KORVEL ' },
+      'Delivery',
+      'Address: House 12, Station Road, KORVEL',
+      'Cash on Delivery',
+    ],
+    [
       'takeaway',
       { orderType: 'takeaway', pickupTime: '30 min' },
       'Takeaway',
@@ -201,29 +208,32 @@ describe('launching', () => {
       'launchWhatsAppOrder',
       (service: WhatsAppService) =>
         service.launchWhatsAppOrder(deliveryCustomer, items, orderDate, '1', '', 3150),
+      false,
     ],
-    ['launchPhoneCall', (service: WhatsAppService) => service.launchPhoneCall()],
-    ['launchGoogleMaps', (service: WhatsAppService) => service.launchGoogleMaps()],
-  ])('%s opens nothing when the link cannot be opened', async (_name, launch) => {
+    ['launchPhoneCall', (service: WhatsAppService) => service.launchPhoneCall(), undefined],
+    ['launchGoogleMaps', (service: WhatsAppService) => service.launchGoogleMaps(), undefined],
+  ])('%s opens nothing when the link cannot be opened', async (_name, launch, answer) => {
     const { service, linkOpener } = serviceWith(new MemoryLinkOpener({ canOpen: false }));
-    const result = await launch(service);
+    expect(await launch(service)).toBe(answer);
     expect(linkOpener.checked).toHaveLength(1);
     expect(linkOpener.opened).toEqual([]);
-    if (result !== undefined) expect(result).toBe(false);
   });
 
-  it('calls the restaurant in the default way', async () => {
-    const { service, linkOpener } = serviceWith();
-    await service.launchPhoneCall();
-    expect(linkOpener.opened).toEqual([{ url: 'tel:+923001234567', origin: 'own', mode: 'default' }]);
-  });
-
-  it('opens the branch in a map app', async () => {
-    const { service, linkOpener } = serviceWith();
-    await service.launchGoogleMaps();
-    expect(linkOpener.opened).toEqual([
+  it.each([
+    [
+      'calls the restaurant in the default way',
+      (service: WhatsAppService) => service.launchPhoneCall(),
+      { url: 'tel:+923001234567', origin: 'own', mode: 'default' },
+    ],
+    [
+      'opens the branch in a map app',
+      (service: WhatsAppService) => service.launchGoogleMaps(),
       { url: 'https://maps.example.com/?q=Zandolo+Korvel', origin: 'own', mode: 'external' },
-    ]);
+    ],
+  ])('%s', async (_name, launch, opened) => {
+    const { service, linkOpener } = serviceWith();
+    await launch(service);
+    expect(linkOpener.opened).toEqual([opened]);
   });
 
   it('lets an error of the opener reach the caller', async () => {

@@ -1,6 +1,6 @@
 import { settings as appSettings, type AppSettings } from '../config/settings';
 import { lineTotal, type CartItem } from '../models/cart-item';
-import { digitsOnly, type CustomerInfo, type OrderType } from '../models/customer-info';
+import { addressWithCity, digitsOnly, type CustomerInfo, type OrderType } from '../models/customer-info';
 import type { DateFormatter } from '../platform/date-formatter';
 import type { LinkOpener } from '../platform/link-opener';
 import { displayOrderNumber } from './order-number';
@@ -25,10 +25,10 @@ function isBlank(text: string | undefined): boolean {
   return text === undefined || text.trim() === '';
 }
 
-function servingLine(customer: CustomerInfo): string {
+function servingLine(customer: Readonly<CustomerInfo>): string {
   switch (customer.orderType) {
     case 'delivery':
-      return `Address: ${customer.address.trim()}, Korvel`;
+      return `Address: ${addressWithCity(customer.address)}`;
     case 'takeaway':
       return `Pickup Time: ${customer.pickupTime}`;
     case 'dinein':
@@ -74,7 +74,7 @@ export class WhatsAppService {
   }
 
   buildOrderMessage(
-    customer: CustomerInfo,
+    customer: Readonly<CustomerInfo>,
     items: readonly CartItem[],
     date: Date,
     orderNumber: string,
@@ -104,7 +104,7 @@ export class WhatsAppService {
 
   /** True when the messaging app was asked to open the chat and accepted. */
   async launchWhatsAppOrder(
-    customer: CustomerInfo,
+    customer: Readonly<CustomerInfo>,
     items: readonly CartItem[],
     date: Date,
     orderNumber: string,

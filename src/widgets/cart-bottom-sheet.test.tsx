@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeResponse } from '../platform/fake-http-client';
-import type { HttpResponse } from '../platform/http-client';
+import { HttpFailure, type HttpResponse } from '../platform/http-client';
 import { MemoryPreferenceStore } from '../platform/memory-preference-store';
 import { CartBottomSheet, linesOnOpeningScreen, warmUpCartSheet } from './cart-bottom-sheet';
-import { checkoutMessages } from './checkout-validation';
 import {
   acceptedOrder,
   catalogItem,
@@ -17,7 +16,20 @@ import {
 } from './checkout-test-harness';
 import { openCartSheet } from './sheet-launchers';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+/** The banner's sentences, as the customer reads them. */
+const sentences = {
+  name: 'Please enter your Name (at least 2 characters).',
+  phone: 'Please enter a valid Phone Number (e.g. 03XXXXXXXXX).',
+  address: 'Please enter your Delivery Address in Korvel (at least 5 characters).',
+  tableNo: 'Please enter your Table Number.',
+  notSaved: "We couldn't save your order. Please try again.",
+  timedOut: 'The server took too long to respond. Please retry.',
+} as const;
 
 const tikka = catalogItem('pizza-chicken-tikka');
 const fries = catalogItem('simple-fries');
@@ -212,9 +224,9 @@ describe('order type and fields', () => {
   it('keeps the validation message when the order type changes', async () => {
     const { sheet } = await cartWithLines();
     press(sheet, /Generate Order Proof/);
-    expect(banner(sheet)).toBe(checkoutMessages.name);
+    expect(banner(sheet)).toBe(sentences.name);
     press(sheet, /Dine-in/);
-    expect(banner(sheet)).toBe(checkoutMessages.name);
+    expect(banner(sheet)).toBe(sentences.name);
   });
 
   it('sends the picked party size and pickup time', async () => {
@@ -302,13 +314,13 @@ describe('handleGenerateProof', () => {
     type(sheet, /YOUR NAME/, ' K ');
     type(sheet, /PHONE NUMBER/, '123');
     press(sheet, /Generate Order Proof/);
-    expect(banner(sheet)).toBe(checkoutMessages.name);
+    expect(banner(sheet)).toBe(sentences.name);
     type(sheet, /YOUR NAME/, 'Ki');
     press(sheet, /Generate Order Proof/);
-    expect(banner(sheet)).toBe(checkoutMessages.phone);
+    expect(banner(sheet)).toBe(sentences.phone);
     type(sheet, /PHONE NUMBER/, '+92 300 123 4567');
     press(sheet, /Generate Order Proof/);
-    expect(banner(sheet)).toBe(checkoutMessages.address);
+    expect(banner(sheet)).toBe(sentences.address);
     press(sheet, 'Dismiss message');
     expect(banner(sheet)).toBeNull();
     type(sheet, /DELIVERY ADDRESS/, 'Shop 4');
@@ -325,7 +337,7 @@ describe('handleGenerateProof', () => {
     press(sheet, /Dine-in/);
     type(sheet, /TABLE NO/, '   ');
     press(sheet, /Generate Order Proof/);
-    expect(banner(sheet)).toBe(checkoutMessages.tableNo);
+    expect(banner(sheet)).toBe(sentences.tableNo);
     press(sheet, /Takeaway/);
     press(sheet, /Generate Order Proof/);
     await settle();
@@ -366,13 +378,12 @@ describe('handleGenerateProof', () => {
     expect(app.cart.items).toHaveLength(2);
     expect(field(sheet, /YOUR NAME/).value).toBe('  Kiran Vosh ');
     expect(field(sheet, /SPECIAL INSTRUCTIONS/).value).toBe('Ring twice');
-    expect(
-      app.store.writes.filter((write) => write.key.startsWith('zandolo_') && write.key !== 'zandolo_cart_v1'),
-    ).toEqual([]);
+    const detailKeys = ['zandolo_name', 'zandolo_phone', 'zandolo_address', 'zandolo_table_no'];
+    expect(app.store.writes.filter((write) => detailKeys.includes(write.key))).toEqual([]);
   });
 
   it.each<[string, HttpResponse, string]>([
-    ['an acceptance without an order number', fakeResponse(200, { ok: true }), checkoutMessages.notSaved],
+    ['an acceptance without an order number', fakeResponse(200, { ok: true }), sentences.notSaved],
     [
       'a refusal without a message of its own',
       fakeResponse(404, { ok: false }),
@@ -429,21 +440,41 @@ describe('handleGenerateProof', () => {
     expect(screen.queryByRole('dialog', { name: 'YOUR SHOPPING CART' })).toBeNull();
   });
 
-  it('does nothing more when the sheet was closed while the order was being sent', async () => {
+  it.each([
+    ['an empty "error"', fakeResponse(422, { ok: false, error: '' })],
+    ['an "error" of blanks', fakeResponse(400, { ok: false, error: '   ' })],
+  ])('shows the generic sentence for a refusal with %s, never an empty banner', async (_, response) => {
+    const { sheet } = await cartWithLines({ handler: () => response });
+    fillValidDelivery(sheet);
+    press(sheet, /Generate Order Proof/);
+    await settle();
+    expect(banner(sheet)).toBe(sentences.notSaved);
+  });
+});
+
+describe('an accepted order is never lost to the customer', () => {
+  it('empties the cart, saves the details and offers the receipt when the sheet was closed meanwhile', async () => {
     const pending = deferred<HttpResponse>();
     const { app, sheet } = await cartWithLines({ handler: () => pending.promise });
     fillValidDelivery(sheet);
     press(sheet, /Generate Order Proof/);
     await settle(1);
     press(sheet, 'Close');
-    pending.resolve(acceptedOrder('ZDF-9'));
+    pending.resolve(acceptedOrder('ZDF-1042'));
     await settle();
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(app.cart.items).toHaveLength(2);
-    expect(app.store.values.has('zandolo_name')).toBe(false);
+    expect(app.cart.items).toEqual([]);
+    expect(app.store.values.get('zandolo_name')).toBe('Kiran Vosh');
+    const snack = screen.getByRole('status');
+    expect(within(snack).getByText('Order ZDF-1042 placed')).toBeTruthy();
+    act(() => {
+      fireEvent.click(within(snack).getByRole('button', { name: 'VIEW RECEIPT' }));
+    });
+    const receipt = await dialogNamed('Order Confirmed');
+    expect(within(receipt).getByText('ORD-ZDF-1042')).toBeTruthy();
+    expect(within(receipt).getByText('Zandolo • Rs. 1400')).toBeTruthy();
   });
 
-  it('does not open the receipt when the sheet was closed while the details were being saved', async () => {
+  it('offers the receipt also when the sheet was closed while the details were being saved', async () => {
     const { app, sheet } = await cartWithLines({ handler: () => acceptedOrder('ZDF-9') });
     fillValidDelivery(sheet);
     app.store.holdWrites();
@@ -452,7 +483,275 @@ describe('handleGenerateProof', () => {
     press(sheet, 'Close');
     app.store.releaseWrites();
     await settle();
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(app.cart.items).toHaveLength(2);
+    expect(app.cart.items).toEqual([]);
+    expect(within(screen.getByRole('status')).getByText('Order ZDF-9 placed')).toBeTruthy();
+  });
+
+  it('shows a sheet opened again meanwhile as busy, then closes it on the receipt', async () => {
+    const pending = deferred<HttpResponse>();
+    const { app, sheet } = await cartWithLines({ handler: () => pending.promise });
+    fillValidDelivery(sheet);
+    press(sheet, /Generate Order Proof/);
+    press(sheet, 'Close');
+    const again = await openCart(app);
+    expect(submit(again).disabled).toBe(true);
+    expect(submit(again).textContent).toBe('Generating Order...');
+    press(again, /Generate Order Proof|Generating Order/);
+    pending.resolve(acceptedOrder('ZDF-11'));
+    const receipt = await dialogNamed('Order Confirmed');
+    expect(screen.getAllByRole('dialog')).toEqual([receipt]);
+    expect(app.http.requests).toHaveLength(1);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
+describe('what is sent is what is shown', () => {
+  it('freezes lines, steppers and order type while sending; receipt, message and request agree', async () => {
+    const pending = deferred<HttpResponse>();
+    const { app, sheet } = await cartWithLines({ handler: () => pending.promise });
+    fillValidDelivery(sheet);
+    const friesCard = within(sheet).getByRole('listitem', { name: 'Simple Fries' });
+    const plus = within(friesCard).getByRole<HTMLButtonElement>('button', { name: 'Increase quantity' });
+    act(() => {
+      fireEvent.click(submit(sheet));
+      // A tap in the same moment, before the buttons are drawn disabled.
+      fireEvent.click(plus);
+    });
+    expect(plus.disabled).toBe(true);
+    expect(
+      within(friesCard).getByRole<HTMLButtonElement>('button', { name: 'Decrease quantity' }).disabled,
+    ).toBe(true);
+    for (const type of [/Delivery/, /Takeaway/, /Dine-in/]) {
+      expect(within(sheet).getByRole<HTMLButtonElement>('button', { name: type }).disabled).toBe(true);
+    }
+    press(sheet, /Takeaway/);
+    // The same fries added from elsewhere while the order is on its way are not part of it.
+    act(() => app.cart.addItemFromMenu(fries));
+    await settle(1);
+    pending.resolve(acceptedOrder('ZDF-1042'));
+    const receipt = await dialogNamed('Order Confirmed');
+
+    const sent = requestBody(app);
+    expect(sent).toMatchObject({ customer: { orderType: 'delivery' } });
+    expect(sent['items']).toEqual([
+      { productId: 'pizza-chicken-tikka', quantity: 1, size: 'Large', flavour: 'Chicken Tikka', addOns: [] },
+      { productId: 'simple-fries', quantity: 2, addOns: [] },
+    ]);
+    const rows = within(receipt)
+      .getAllByRole('listitem')
+      .map((item) => [...item.children].map((cell) => cell.textContent));
+    expect(rows).toEqual([
+      ['1x Chicken Tikka Pizza (Large)', 'Rs. 1000'],
+      ['2x Simple Fries', 'Rs. 400'],
+    ]);
+    expect(within(receipt).getByText('DELIVERY')).toBeTruthy();
+    expect(within(receipt).getByText('ORDER TOTAL').parentElement?.textContent).toBe('ORDER TOTALRs. 1400');
+
+    act(() => {
+      fireEvent.click(within(receipt).getByRole('button', { name: 'Send Order on WhatsApp' }));
+    });
+    await settle(1);
+    const message = new URL(app.links.opened[0]!.url).searchParams.get('text') ?? '';
+    expect(message).toContain('Type: Delivery\n');
+    expect(message).toContain(
+      '1x Chicken Tikka Pizza (Large) — Chicken Tikka - Rs.1000\n2x Simple Fries - Rs.400\n',
+    );
+    expect(message).toContain('Subtotal: Rs.1400\nTotal: Rs.1400\n');
+    // What was added after the press stays in the cart.
+    expect(app.cart.items.map((line) => [line.name, line.quantity])).toEqual([['Simple Fries', 1]]);
+  });
+
+  it("shows the server's total on the receipt and in the message when it differs", async () => {
+    const { app, sheet } = await cartWithLines({
+      handler: () => acceptedOrder('ZDF-5', '2025-01-05T19:40:00', 1500),
+    });
+    fillValidDelivery(sheet);
+    press(sheet, /Generate Order Proof/);
+    const receipt = await dialogNamed('Order Confirmed');
+    expect(within(receipt).getByText('Zandolo • Rs. 1500')).toBeTruthy();
+    expect(within(receipt).getByText('ORDER TOTAL').parentElement?.textContent).toBe('ORDER TOTALRs. 1500');
+    act(() => {
+      fireEvent.click(within(receipt).getByRole('button', { name: 'Send Order on WhatsApp' }));
+    });
+    await settle(1);
+    const message = new URL(app.links.opened[0]!.url).searchParams.get('text') ?? '';
+    expect(message).toContain('Subtotal: Rs.1500\nTotal: Rs.1500\n');
+  });
+
+  it('corrects a price edited in the stored cart before it is shown, sent or written on the receipt', async () => {
+    const tampered = JSON.stringify([
+      {
+        cartItemId: 'simple-fries-default-default-none',
+        menuItemId: 'simple-fries',
+        name: 'Simple Fries',
+        image: 'assets/images/fries-gourmet.png',
+        size: null,
+        flavour: null,
+        price: 1,
+        quantity: 3,
+        notes: null,
+        addOns: [],
+        isDeal: false,
+        includedItems: null,
+      },
+    ]);
+    const app = await mountOrderingApp({ store: new MemoryPreferenceStore({ zandolo_cart_v1: tampered }) });
+    const sheet = await openCart(app);
+    const line = within(sheet).getByRole('listitem', { name: 'Simple Fries' });
+    expect(within(line).getByText('Rs. 200')).toBeTruthy();
+    expect(within(sheet).getByText('Rs. 600')).toBeTruthy();
+    fillValidDelivery(sheet);
+    press(sheet, /Generate Order Proof/);
+    const receipt = await dialogNamed('Order Confirmed');
+    expect(within(receipt).getByText('Zandolo • Rs. 600')).toBeTruthy();
+    expect(within(receipt).getByText('3x Simple Fries').nextElementSibling?.textContent).toBe('Rs. 600');
+  });
+});
+
+describe('the banner is seen', () => {
+  it('is brought into view and puts the cursor in the field at fault, on every press', async () => {
+    const scrolled = vi.fn();
+    Element.prototype.scrollIntoView = scrolled;
+    const { sheet } = await cartWithLines();
+    press(sheet, /Generate Order Proof/);
+    const first = within(sheet).getByRole('alert');
+    expect(first.textContent).toBe(sentences.name);
+    expect(scrolled.mock.contexts).toEqual([first]);
+    expect(document.activeElement).toBe(field(sheet, /YOUR NAME/));
+
+    type(sheet, /YOUR NAME/, 'Kiran');
+    act(() => field(sheet, /SPECIAL INSTRUCTIONS/).focus());
+    press(sheet, /Generate Order Proof/);
+    expect(banner(sheet)).toBe(sentences.phone);
+    expect(document.activeElement).toBe(field(sheet, /PHONE NUMBER/));
+
+    // The same sentence again is a new alert, so it is announced again.
+    press(sheet, /Generate Order Proof/);
+    const again = within(sheet).getByRole('alert');
+    expect(again).not.toBe(first);
+    expect(scrolled).toHaveBeenCalledTimes(3);
+  });
+
+  it('is brought into view for a refusal, too, and leaves the focus where it was', async () => {
+    const scrolled = vi.fn();
+    Element.prototype.scrollIntoView = scrolled;
+    const { sheet } = await cartWithLines({
+      handler: () => Promise.reject(new HttpFailure('timeout', 'no answer')),
+    });
+    fillValidDelivery(sheet);
+    press(sheet, /Generate Order Proof/);
+    await settle();
+    expect(banner(sheet)).toBe(sentences.timedOut);
+    expect(scrolled.mock.contexts).toEqual([within(sheet).getByRole('alert')]);
+  });
+});
+
+describe('one order per press however the network fails', () => {
+  const keyOf = (app: OrderingApp, index: number) => app.http.requests[index]?.headers?.['Idempotency-Key'];
+  const quotedUuid = /^"[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}"$/;
+
+  it('sends the same key again for the same order after a time-out, and keeps it on the device', async () => {
+    let answer: () => Promise<HttpResponse> = () => Promise.reject(new HttpFailure('timeout', 'late'));
+    const { app, sheet } = await cartWithLines({ handler: () => answer() });
+    fillValidDelivery(sheet);
+    press(sheet, /Generate Order Proof/);
+    await settle();
+    expect(banner(sheet)).toBe(sentences.timedOut);
+    const key = keyOf(app, 0);
+    expect(key).toMatch(quotedUuid);
+    const pending = JSON.parse(app.store.values.get('zandolo_pending_order') ?? '{}') as Record<
+      string,
+      string
+    >;
+    expect(`"${pending['key']}"`).toBe(key);
+
+    // Closing and opening the sheet again is the same order.
+    press(sheet, 'Close');
+    const again = await openCart(app);
+    fillValidDelivery(again);
+    answer = () => Promise.resolve(acceptedOrder('ZDF-21'));
+    press(again, /Generate Order Proof/);
+    await dialogNamed('Order Confirmed');
+    expect(keyOf(app, 1)).toBe(key);
+    expect(app.store.values.get('zandolo_pending_order')).toBe('');
+  });
+
+  it('keeps the key of an unanswered order across a restart of the app', async () => {
+    const store = new MemoryPreferenceStore();
+    const first = await cartWithLines({
+      store,
+      handler: () => Promise.reject(new HttpFailure('socket', 'reset')),
+    });
+    fillValidDelivery(first.sheet);
+    press(first.sheet, /Generate Order Proof/);
+    await settle();
+    const key = keyOf(first.app, 0);
+    cleanup();
+
+    const app = await mountOrderingApp({ store, handler: () => acceptedOrder('ZDF-22') });
+    expect(app.cart.items.map((line) => line.name)).toEqual(['Chicken Tikka Pizza', 'Simple Fries']);
+    const sheet = await openCart(app);
+    fillValidDelivery(sheet);
+    press(sheet, /Generate Order Proof/);
+    await dialogNamed('Order Confirmed');
+    expect(keyOf(app, 0)).toBe(key);
+  });
+
+  it.each<[string, (app: OrderingApp, sheet: HTMLElement) => void]>([
+    ['a line changed', (app) => act(() => app.cart.addItemFromMenu(fries))],
+    ['another name', (_, sheet) => type(sheet, /YOUR NAME/, 'Kiran V.')],
+    ['other instructions', (_, sheet) => type(sheet, /SPECIAL INSTRUCTIONS/, 'Ring twice')],
+    ['another order type', (_, sheet) => press(sheet, /Takeaway/)],
+  ])('uses a new key once the order is changed: %s', async (_, change) => {
+    const { app, sheet } = await cartWithLines({
+      handler: () => fakeResponse(503, { ok: false, error: 'busy' }),
+    });
+    fillValidDelivery(sheet);
+    press(sheet, /Generate Order Proof/);
+    await settle();
+    press(sheet, /Generate Order Proof/);
+    await settle();
+    change(app, sheet);
+    press(sheet, /Generate Order Proof/);
+    await settle();
+    expect(app.http.requests).toHaveLength(3);
+    expect(keyOf(app, 1)).toBe(keyOf(app, 0));
+    expect(keyOf(app, 2)).not.toBe(keyOf(app, 0));
+  });
+
+  it('retires the key with a success: the next order, even the same one, has a new key', async () => {
+    const { app, sheet } = await cartWithLines({ handler: () => acceptedOrder('ZDF-30') });
+    fillValidDelivery(sheet);
+    press(sheet, /Generate Order Proof/);
+    const receipt = await dialogNamed('Order Confirmed');
+    act(() => {
+      fireEvent.click(within(receipt).getByRole('button', { name: 'Close' }));
+    });
+    act(() => {
+      app.cart.addItemFromMenu(tikka, { size: 'Large', price: 1000, flavour: 'Chicken Tikka' });
+      app.cart.addItemFromMenu(fries, { quantity: 2 });
+    });
+    const again = await openCart(app);
+    fillValidDelivery(again);
+    press(again, /Generate Order Proof/);
+    await dialogNamed('Order Confirmed');
+    expect(requestBody(app, 1)).toEqual(requestBody(app, 0));
+    expect(keyOf(app, 1)).not.toBe(keyOf(app, 0));
+  });
+
+  it('still sends, with a key held in memory, when the device cannot store it', async () => {
+    const store = new MemoryPreferenceStore();
+    const { app, sheet } = await cartWithLines({
+      store,
+      handler: () => Promise.reject(new HttpFailure('timeout', 'late')),
+    });
+    store.failures.write = true;
+    fillValidDelivery(sheet);
+    press(sheet, /Generate Order Proof/);
+    await settle();
+    press(sheet, /Generate Order Proof/);
+    await settle();
+    expect(keyOf(app, 0)).toMatch(quotedUuid);
+    expect(keyOf(app, 1)).toBe(keyOf(app, 0));
   });
 });

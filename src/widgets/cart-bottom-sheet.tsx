@@ -1,5 +1,5 @@
 import { Component, render } from 'preact';
-import { useCallback, useEffect, useId, useReducer, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useId, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { CartItem } from '../models/cart-item';
 import { menuItems } from '../models/catalog';
 import {
@@ -9,11 +9,12 @@ import {
   type CustomerInfo,
   type OrderType,
 } from '../models/customer-info';
-import { ApiService } from '../services/api-service';
-import { useCart, usePlatform } from './app-context';
-import { checkoutMessages, validateForm } from './checkout-validation';
-import { loadSavedCustomer, saveCustomerLocally } from './saved-customer';
-import { openReceipt, preloadReceipt } from './sheet-launchers';
+import type { CheckoutField } from '../services/checkout-validation';
+import { closedNotice } from '../services/closed-notice';
+import { loadSavedCustomer } from '../services/saved-customer';
+import { useCart, useCheckout, usePlatform, useStoreStatus } from './app-context';
+import { presentOutcome, showAnswersIn } from './checkout-outcome';
+import { preloadReceipt } from './sheet-launchers';
 import { dragRegion } from './ui/bottom-sheet-frame';
 import { Button, IconButton } from './ui/button';
 import { cx } from './ui/class-names';
@@ -23,20 +24,10 @@ import { useOverlay, type OverlayHandle } from './ui/overlay-context';
 import { QuantityStepper } from './ui/quantity-stepper';
 import { Spinner } from './ui/spinner';
 import { TextField } from './ui/text-field';
+import { YourOrdersLink } from './your-orders-link';
 import styles from './cart-bottom-sheet.module.css';
 
 export const cartSheetHeightShare = 0.92;
-
-/**
- * The order date reader is fetched when an order is sent, not with the sheet: its date library builds
- * its date formats as it loads, which would hold up the first opening.
- */
-const loadOrderDateReader = () =>
-  import('../services/order-date').then(
-    ({ parseOrderDate }) => parseOrderDate,
-    // Without its code (e.g. offline) the receipt shows the moment this device saw the acceptance.
-    () => (_createdAt: string | undefined, now: () => Date) => now(),
-  );
 
 /** The least height a line card takes with the gap under it (its picture, padding and edges). */
 const minLinePitchPx = 88;
@@ -93,13 +84,21 @@ function useStepwiseBuild(count: number): BuildState {
   return build;
 }
 
+const fieldSuffixes: Readonly<Record<CheckoutField, string>> = {
+  name: 'name',
+  phone: 'phone',
+  address: 'address',
+  tableNo: 'table',
+};
+
 /** The cart, the order type, the customer's details and the submission that ends on the receipt. */
 export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
   const platform = usePlatform();
   const cart = useCart();
+  const checkout = useCheckout();
   const overlay = useOverlay();
   const [, redraw] = useReducer((version: number) => version + 1, 0);
-  // A plain mutable record owned by the sheet; the receipt gets this same record.
+  // A plain mutable record owned by the sheet for the order type, pickup time and party size.
   const customer = useRef<CustomerInfo>(createCustomerInfo()).current;
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -107,10 +106,24 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
   const [tableNo, setTableNo] = useState('');
   const [notes, setNotes] = useState('');
   const [errorMessage, setErrorMessage] = useState('');
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  // Read and set synchronously, so a second tap in the same moment already finds it set.
-  const submitting = useRef(false);
+  // Counts the showings of the banner: each one is a new alert, brought into view and announced.
+  const [bannerShowings, setBannerShowings] = useState(0);
+  const faultField = useRef<CheckoutField | undefined>(undefined);
+  const banner = useRef<HTMLDivElement>(null);
+  const isSubmitting = checkout.isSubmitting;
+  const closed = closedNotice(useStoreStatus().status, platform.scheduler.now(), platform.dateFormatter);
   const ids = handle.titleId;
+
+  const showBanner = useCallback((message: string, field?: CheckoutField) => {
+    faultField.current = field;
+    setErrorMessage(message);
+    setBannerShowings((count) => count + 1);
+  }, []);
+
+  useEffect(
+    () => showAnswersIn({ handle, showMessage: (message) => showBanner(message) }),
+    [handle, showBanner],
+  );
 
   useEffect(() => {
     loadSavedCustomer(platform.preferences).then(
@@ -126,65 +139,51 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
     );
   }, [platform, handle]);
 
-  const runValidateForm = (): boolean => {
-    const problem = validateForm({ name, phone, address, tableNo }, customer.orderType);
-    setErrorMessage(problem ?? '');
-    return problem === null;
-  };
+  const hasLines = cart.items.length > 0;
+  const build = useStepwiseBuild(cart.items.length);
 
-  const handleGenerateProof = async (): Promise<void> => {
-    if (submitting.current) return;
-    if (!runValidateForm()) return;
-    if (cart.items.length === 0) {
-      setErrorMessage(checkoutMessages.emptyCart);
-      return;
-    }
-    submitting.current = true;
-    setIsSubmitting(true);
-    setErrorMessage('');
+  // Below a long cart the banner starts out of sight: scroll it to the top of the list, then put the
+  // cursor in the field to correct without scrolling it away again.
+  useLayoutEffect(() => {
+    if (bannerShowings === 0 || build.openingScreenOnly) return;
+    banner.current?.scrollIntoView?.({ block: 'start' });
+    const field = faultField.current;
+    faultField.current = undefined;
+    if (field === undefined) return;
+    document.getElementById(`${ids}-${fieldSuffixes[field]}`)?.focus({ preventScroll: true });
+  }, [bannerShowings, build.openingScreenOnly, ids]);
 
-    customer.name = name.trim();
-    customer.phone = phone.trim();
-    customer.address = address.trim();
-    customer.tableNo = tableNo.trim();
-    const items: CartItem[] = [...cart.items];
-    const total = cart.totalPrice;
-    const instructions = notes.trim();
-    preloadReceipt();
-    const orderDateReader = loadOrderDateReader();
-
-    const api = new ApiService(platform.createHttpClient(), {
-      baseUrl: platform.settings.orderServerBaseUrl,
+  const handleGenerateProof = (): void => {
+    if (closed !== null) return;
+    const start = checkout.submit({
+      name,
+      phone,
+      address,
+      tableNo,
+      notes,
+      orderType: customer.orderType,
+      pickupTime: customer.pickupTime,
+      persons: customer.persons,
     });
-    const response = await api.createOrder(customer, items, instructions);
-    if (!handle.isOpen()) return;
-
-    if (response.isSuccess && response.orderNumber !== undefined) {
-      try {
-        await saveCustomerLocally(platform.preferences, customer, customer.orderType);
-      } catch {
-        // The server has the order: a device that cannot keep the details must not hide the receipt.
-      }
-      const parseOrderDate = await orderDateReader;
-      if (!handle.isOpen()) return;
-      const orderDate = parseOrderDate(response.createdAt, () => new Date());
-      cart.clearCart();
-      handle.close();
-      void openReceipt(overlay, {
-        orderNumber: response.orderNumber,
-        customer,
-        items,
-        total,
-        orderDate,
-        instructions,
-      });
+    if (start.kind === 'busy') return;
+    if (start.kind === 'invalid') {
+      showBanner(start.problem.message, start.problem.field);
       return;
     }
-
-    submitting.current = false;
-    setIsSubmitting(false);
-    setErrorMessage(response.error ?? checkoutMessages.notSaved);
+    setErrorMessage('');
+    preloadReceipt();
+    void start.outcome.then((outcome) => presentOutcome(overlay, outcome));
   };
+
+  const stepQuantity = useCallback(
+    (cartItemId: string, step: number) => {
+      // The buttons are disabled while sending; this also catches a tap before they are redrawn.
+      if (checkout.isSubmitting) return;
+      const line = cart.items.find((candidate) => candidate.cartItemId === cartItemId);
+      if (line) cart.updateQuantity(cartItemId, line.quantity + step);
+    },
+    [cart, checkout],
+  );
 
   const buildOrderTypeButton = (type: OrderType, label: string) => {
     const selected = customer.orderType === type;
@@ -193,8 +192,10 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
         key={type}
         type="button"
         aria-pressed={selected}
+        disabled={isSubmitting}
         class={cx(styles.orderType, selected && styles.orderTypeSelected)}
         onClick={() => {
+          if (checkout.isSubmitting) return;
           customer.orderType = type;
           redraw(undefined);
         }}
@@ -203,13 +204,6 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
       </button>
     );
   };
-
-  const hasLines = cart.items.length > 0;
-  const build = useStepwiseBuild(cart.items.length);
-  const updateQuantity = useCallback(
-    (cartItemId: string, quantity: number) => cart.updateQuantity(cartItemId, quantity),
-    [cart],
-  );
 
   return (
     <div class={styles.sheet}>
@@ -223,6 +217,7 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
           <Button variant="filled" class={styles.emptyButton} onClick={() => handle.close()}>
             Explore Menu
           </Button>
+          <YourOrdersLink beforeOpening={() => handle.close()} />
         </div>
       ) : (
         <>
@@ -232,14 +227,15 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
               items={cart.items}
               limit={build.lines}
               onScreen={build.onScreen}
-              onQuantity={updateQuantity}
+              disabled={isSubmitting}
+              onStep={stepQuantity}
             />
             {!build.openingScreenOnly && (
               <>
                 <hr class={styles.divider} />
 
                 {errorMessage !== '' && (
-                  <div class={styles.errorBanner} role="alert">
+                  <div key={bannerShowings} ref={banner} class={styles.errorBanner} role="alert">
                     <Icon name="error" size={20} color="var(--color-error)" />
                     <span class={styles.errorText}>{errorMessage}</span>
                     <IconButton
@@ -338,7 +334,8 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
           <CartSheetFooter
             totalPrice={cart.totalPrice}
             isSubmitting={isSubmitting}
-            onSubmit={() => void handleGenerateProof()}
+            closed={closed}
+            onSubmit={handleGenerateProof}
           />
         </>
       )}
@@ -390,9 +387,20 @@ function CartSheetSample() {
       <CartSheetHeader titleId="cart-sheet-sample" totalItems={lines.length} onClose={ignore} />
       <div class={styles.body}>
         <h3 class={styles.sectionCaption}>ORDER ITEMS</h3>
-        <CartLineList items={lines} limit={Infinity} onScreen={lines.length} onQuantity={ignore} />
+        <CartLineList
+          items={lines}
+          limit={Infinity}
+          onScreen={lines.length}
+          disabled={false}
+          onStep={ignore}
+        />
       </div>
-      <CartSheetFooter totalPrice={size.price * lines.length} isSubmitting={false} onSubmit={ignore} />
+      <CartSheetFooter
+        totalPrice={size.price * lines.length}
+        isSubmitting={false}
+        closed={null}
+        onSubmit={ignore}
+      />
     </div>
   );
 }
@@ -423,26 +431,34 @@ function CartSheetHeader({ titleId, totalItems, onClose }: CartSheetHeaderProps)
 interface CartSheetFooterProps {
   totalPrice: number;
   isSubmitting: boolean;
+  /** Why a closed shop takes no order ("Closed now · opens 11:00"); null while open. */
+  closed: string | null;
   onSubmit: () => void;
 }
 
-function CartSheetFooter({ totalPrice, isSubmitting, onSubmit }: CartSheetFooterProps) {
+function CartSheetFooter({ totalPrice, isSubmitting, closed, onSubmit }: CartSheetFooterProps) {
+  // A closed shop: the button says why it takes no press.
+  const shut = closed !== null && !isSubmitting;
   return (
     <footer class={styles.footer}>
       <div class={styles.totalPanel}>
         <span class={styles.totalLabel}>Total Amount</span>
         <span class={styles.totalPrice}>Rs. {totalPrice}</span>
       </div>
-      <button type="button" class={styles.submit} disabled={isSubmitting} onClick={onSubmit}>
-        {isSubmitting ? <Spinner size={18} /> : <Icon name="assignment" size={20} />}
-        {isSubmitting ? 'Generating Order...' : 'Generate Order Proof'}
+      <button type="button" class={styles.submit} disabled={isSubmitting || shut} onClick={onSubmit}>
+        {isSubmitting ? <Spinner size={18} /> : <Icon name={shut ? 'schedule' : 'assignment'} size={20} />}
+        {isSubmitting ? 'Generating Order...' : (closed ?? 'Generate Order Proof')}
       </button>
-      <p class={styles.footnote}>Saves order to backend and generates thermal receipt</p>
+      <p class={styles.footnote}>
+        {shut
+          ? 'Orders can be sent once the shop opens; your cart stays as it is.'
+          : 'Saves order to backend and generates thermal receipt'}
+      </p>
     </footer>
   );
 }
 
-type QuantityChange = (cartItemId: string, quantity: number) => void;
+type QuantityStep = (cartItemId: string, step: number) => void;
 
 interface CartLineListProps {
   items: readonly CartItem[];
@@ -450,16 +466,18 @@ interface CartLineListProps {
   limit: number;
   /** How many can be on screen when the sheet opens. */
   onScreen: number;
-  onQuantity: QuantityChange;
+  /** While an order is being sent, nothing in it can change. */
+  disabled: boolean;
+  onStep: QuantityStep;
 }
 
-function CartLineList({ items, limit, onScreen, onQuantity }: CartLineListProps) {
+function CartLineList({ items, limit, onScreen, disabled, onStep }: CartLineListProps) {
   return (
     <ul class={styles.lines} aria-label="Order items">
       {items.slice(0, limit).map((line, index) => (
         <CartLine
           key={line.cartItemId}
-          line={line}
+          cartItemId={line.cartItemId}
           name={line.name}
           image={line.image}
           size={line.size}
@@ -467,7 +485,8 @@ function CartLineList({ items, limit, onScreen, onQuantity }: CartLineListProps)
           price={line.price}
           quantity={line.quantity}
           belowFold={index >= onScreen}
-          onQuantity={onQuantity}
+          disabled={disabled}
+          onStep={onStep}
         />
       ))}
     </ul>
@@ -475,8 +494,7 @@ function CartLineList({ items, limit, onScreen, onQuantity }: CartLineListProps)
 }
 
 interface CartLineProps {
-  /** Changed in place by the cart; its quantity is read at the tap, so quick taps all count. */
-  line: CartItem;
+  cartItemId: string;
   name: string;
   image: string;
   size: string | undefined;
@@ -485,10 +503,12 @@ interface CartLineProps {
   quantity: number;
   /** Not on screen when the sheet opens: drawn, and its picture fetched, once scrolled near. */
   belowFold: boolean;
-  onQuantity: QuantityChange;
+  disabled: boolean;
+  /** Steps from the cart's current quantity, so quick taps all count. */
+  onStep: QuantityStep;
 }
 
-/** A line redraws only when what it shows changes (lines are changed in place, hence the flat props). */
+/** A line redraws only when what it shows changes. */
 class CartLine extends Component<CartLineProps> {
   override shouldComponentUpdate(next: CartLineProps): boolean {
     const current = this.props;
@@ -501,7 +521,7 @@ class CartLine extends Component<CartLineProps> {
 }
 
 function CartLineCard({
-  line,
+  cartItemId,
   name,
   image,
   size,
@@ -509,7 +529,8 @@ function CartLineCard({
   price,
   quantity,
   belowFold,
-  onQuantity,
+  disabled,
+  onStep,
 }: CartLineProps) {
   const [pictureFailed, setPictureFailed] = useState(false);
   const nameId = useId();
@@ -547,8 +568,9 @@ function CartLineCard({
       <QuantityStepper
         size="compact"
         quantity={quantity}
-        onDecrease={() => onQuantity(line.cartItemId, line.quantity - 1)}
-        onIncrease={() => onQuantity(line.cartItemId, line.quantity + 1)}
+        disabled={disabled}
+        onDecrease={() => onStep(cartItemId, -1)}
+        onIncrease={() => onStep(cartItemId, 1)}
       />
     </li>
   );

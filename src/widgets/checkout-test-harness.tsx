@@ -8,12 +8,17 @@ import { enUsDateFormatter } from '../platform/date-formatter';
 import { FakeHttpClient, fakeResponse, type FakeHttpHandler } from '../platform/fake-http-client';
 import type { FileSaver } from '../platform/file-saver';
 import type { HttpResponse } from '../platform/http-client';
+import { MemoryAppVisibility } from '../platform/memory-app-visibility';
 import { MemoryLinkOpener } from '../platform/memory-link-opener';
 import { MemoryPreferenceStore } from '../platform/memory-preference-store';
 import type { Platform } from '../platform/platform';
 import { realScheduler } from '../platform/timers';
 import type { CartProvider } from '../providers/cart-provider';
-import { AppContext } from './app-context';
+import type { Checkout } from '../services/checkout';
+// Loaded here so the checkout's first order does not wait for its sending half to be fetched: the
+// tests count frames after a press, and a cold fetch of the module can take longer than those.
+import '../services/order-sender';
+import { AppContext, type AppRoot } from './app-context';
 import { useOverlay, type OverlayApi } from './ui/overlay-context';
 import { OverlayHost } from './ui/overlay-host';
 
@@ -42,7 +47,9 @@ export class RecordingFileSaver implements FileSaver {
 
 export interface OrderingApp {
   readonly platform: Platform;
+  readonly root: AppRoot;
   readonly cart: CartProvider;
+  readonly checkout: Checkout;
   readonly overlay: OverlayApi;
   readonly store: MemoryPreferenceStore;
   readonly http: FakeHttpClient;
@@ -57,7 +64,12 @@ function OverlayProbe({ onReady }: { onReady: (overlay: OverlayApi) => void }) {
 
 /** Renders the app's providers with nothing but a probe on the home screen; sheets open over it. */
 export async function mountOrderingApp(
-  options: { handler?: FakeHttpHandler; store?: MemoryPreferenceStore } = {},
+  options: {
+    handler?: FakeHttpHandler;
+    store?: MemoryPreferenceStore;
+    logLines?: string[];
+    visibility?: MemoryAppVisibility;
+  } = {},
 ): Promise<OrderingApp> {
   const store = options.store ?? new MemoryPreferenceStore();
   const http = new FakeHttpClient(options.handler ?? (() => acceptedOrder('ZDF-1042')));
@@ -74,9 +86,10 @@ export async function mountOrderingApp(
     },
     systemUi: { lockPortrait: () => Promise.resolve(), setBarStyle: () => Promise.resolve() },
     dateFormatter: enUsDateFormatter,
-    debugLog: { log: () => undefined },
+    debugLog: { log: (line) => options.logLines?.push(line) },
     scheduler: realScheduler,
     fileSaver: files,
+    visibility: options.visibility ?? new MemoryAppVisibility(),
   };
   const root = createAppRoot(platform);
   let overlay: OverlayApi | undefined;
@@ -90,11 +103,17 @@ export async function mountOrderingApp(
   const cart = root.cart();
   await act(() => cart.loading);
   if (!overlay) throw new Error('overlay host did not render');
-  return { platform, cart, overlay, store, http, links, files };
+  return { platform, root, cart, checkout: root.checkout(), overlay, store, http, links, files };
 }
 
-export function acceptedOrder(orderNumber: string, createdAt = '2025-01-05T19:40:00Z'): HttpResponse {
-  return fakeResponse(201, { ok: true, order: { orderNumber, createdAt, subtotal: 0, total: 0 } });
+/** The server's 201; its time has no zone unless given one, so it shows as written in any zone. */
+export function acceptedOrder(
+  orderNumber: string,
+  createdAt = '2025-01-05T19:40:00',
+  total?: number,
+): HttpResponse {
+  const totals = total === undefined ? {} : { subtotal: total, total };
+  return fakeResponse(201, { ok: true, order: { orderNumber, createdAt, ...totals } });
 }
 
 export function catalogItem(id: string): MenuItem {

@@ -1,6 +1,6 @@
 import { useId } from 'preact/hooks';
 import type { DealItem } from '../models/menu-item';
-import { useCartProvider } from './app-context';
+import { useCartProvider, useStoreStatus } from './app-context';
 import { addedToCartText } from './menu-card-rules';
 import { openCartSheet } from './sheet-launchers';
 import { cx } from './ui/class-names';
@@ -13,6 +13,7 @@ export function DealCard({ deal }: { deal: DealItem }) {
   const cart = useCartProvider();
   const overlay = useOverlay();
   const titleId = useId();
+  const soldOut = useStoreStatus().isSoldOut(deal.id);
 
   const handleOrderDeal = (orderNow: boolean) => {
     cart.addDealItem(deal);
@@ -34,7 +35,11 @@ export function DealCard({ deal }: { deal: DealItem }) {
         <h3 id={titleId} class={styles.title}>
           {deal.title}
         </h3>
-        {deal.badge !== undefined && <span class={styles.badge}>{deal.badge}</span>}
+        {soldOut ? (
+          <span class={styles.soldOutBadge}>SOLD OUT</span>
+        ) : (
+          deal.badge !== undefined && <span class={styles.badge}>{deal.badge}</span>
+        )}
       </div>
       <div class={styles.body}>
         <p class={styles.includes}>INCLUDES:</p>
@@ -53,18 +58,24 @@ export function DealCard({ deal }: { deal: DealItem }) {
             <p class={styles.priceCaption}>TOTAL COMBO PRICE</p>
             <p class={styles.price}>Rs. {deal.price}</p>
           </div>
-          <button
-            type="button"
-            class={styles.addButton}
-            aria-label="Add Deal to Cart"
-            title="Add Deal to Cart"
-            onClick={() => handleOrderDeal(false)}
-          >
-            <Icon name="addShoppingCart" size={20} />
-          </button>
-          <button type="button" class={styles.orderButton} onClick={() => handleOrderDeal(true)}>
-            Order Deal
-          </button>
+          {soldOut ? (
+            <p class={styles.soldOutNote}>Sold out today</p>
+          ) : (
+            <>
+              <button
+                type="button"
+                class={styles.addButton}
+                aria-label="Add Deal to Cart"
+                title="Add Deal to Cart"
+                onClick={() => handleOrderDeal(false)}
+              >
+                <Icon name="addShoppingCart" size={20} />
+              </button>
+              <button type="button" class={styles.orderButton} onClick={() => handleOrderDeal(true)}>
+                Order Deal
+              </button>
+            </>
+          )}
         </div>
       </div>
     </article>

@@ -1,6 +1,6 @@
 import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { startingPrice, needsChoices, type MenuItem } from '../models/menu-item';
-import { useCartProvider } from './app-context';
+import { useCartProvider, useStoreStatus } from './app-context';
 import {
   addedToCartText,
   longLabelRowWidth,
@@ -42,6 +42,7 @@ export function MenuCard({ item, width }: MenuCardProps) {
     width === undefined,
   );
   const labels = menuCardButtonLabels(rowWidth);
+  const soldOut = useStoreStatus().isSoldOut(item.id);
 
   const handleAddToCart = () => {
     if (needsChoices(item)) {
@@ -68,7 +69,7 @@ export function MenuCard({ item, width }: MenuCardProps) {
 
   return (
     <article class={styles.card} aria-labelledby={nameId}>
-      <PictureBand image={item.image} tags={item.tags ?? []} />
+      <PictureBand image={item.image} tags={item.tags ?? []} soldOut={soldOut} />
       <div class={styles.body}>
         <h3 id={nameId} class={styles.name}>
           {item.name}
@@ -78,20 +79,26 @@ export function MenuCard({ item, width }: MenuCardProps) {
         <p class={styles.priceLabel}>{priceLabel(item)}</p>
         <p class={styles.price}>Rs. {startingPrice(item)}</p>
         <div ref={buttonRow} class={styles.buttons}>
-          <CardButton
-            class={styles.add}
-            icon="addShoppingCart"
-            label={labels.add}
-            rowWidth={rowWidth}
-            onClick={handleAddToCart}
-          />
-          <CardButton
-            class={styles.order}
-            icon="send"
-            label={labels.order}
-            rowWidth={rowWidth}
-            onClick={handleOrderNow}
-          />
+          {soldOut ? (
+            <p class={styles.soldOutNote}>Sold out today</p>
+          ) : (
+            <>
+              <CardButton
+                class={styles.add}
+                icon="addShoppingCart"
+                label={labels.add}
+                rowWidth={rowWidth}
+                onClick={handleAddToCart}
+              />
+              <CardButton
+                class={styles.order}
+                icon="send"
+                label={labels.order}
+                rowWidth={rowWidth}
+                onClick={handleOrderNow}
+              />
+            </>
+          )}
         </div>
       </div>
     </article>
@@ -101,10 +108,16 @@ export function MenuCard({ item, width }: MenuCardProps) {
 /** The picture band of a popular pick; the band takes the card's width and a fixed height. */
 const pictureBox = { width: 190, height: 125 };
 
-function PictureBand({ image, tags }: { image: string; tags: readonly string[] }) {
+interface PictureBandProps {
+  image: string;
+  tags: readonly string[];
+  soldOut: boolean;
+}
+
+function PictureBand({ image, tags, soldOut }: PictureBandProps) {
   const [failed, setFailed] = useState(false);
   return (
-    <div class={cx(styles.band, failed && styles.bandFallback)}>
+    <div class={cx(styles.band, failed && styles.bandFallback, soldOut && styles.bandSoldOut)}>
       {failed ? (
         <Icon name="fastfood" size={36} class={styles.fallbackIcon} />
       ) : (
@@ -140,6 +153,7 @@ function PictureBand({ image, tags }: { image: string; tags: readonly string[] }
           })}
         </ul>
       )}
+      {soldOut && <span class={styles.soldOutBadge}>SOLD OUT</span>}
     </div>
   );
 }

@@ -1,4 +1,5 @@
-import { useCart } from './app-context';
+import { closedNotice } from '../services/closed-notice';
+import { useCart, usePlatform, useStoreStatus } from './app-context';
 import { openCartSheet } from './sheet-launchers';
 import { Icon } from './ui/icon';
 import { useOverlay } from './ui/overlay-context';
@@ -13,16 +14,22 @@ export function itemCountText(totalItems: number): string {
 export function MobileOrderBar() {
   const cart = useCart();
   const overlay = useOverlay();
+  const { dateFormatter, scheduler } = usePlatform();
+  const closed = closedNotice(useStoreStatus().status, scheduler.now(), dateFormatter);
   const total = cart.totalItems;
   if (total === 0) return null;
   return (
     <button type="button" class={styles.bar} onClick={() => openCartSheet(overlay)}>
       <span class={styles.count}>{itemCountText(total)}</span>
       <span class={styles.price}>Rs. {cart.totalPrice}</span>
-      <span class={styles.checkout}>
-        Checkout
-        <Icon name="arrowForward" size={18} />
-      </span>
+      {closed === null ? (
+        <span class={styles.checkout}>
+          Checkout
+          <Icon name="arrowForward" size={18} />
+        </span>
+      ) : (
+        <span class={styles.closed}>{closed}</span>
+      )}
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import type { MenuAddOn, MenuItem, MenuSize } from '../models/menu-item';
-import { useCartProvider } from './app-context';
+import { menuUnitPrice } from '../models/unit-price';
+import { useCartProvider, useStoreStatus } from './app-context';
 import { openCartSheet } from './sheet-launchers';
 import { IconButton, Button } from './ui/button';
 import { CheckBox } from './ui/check-box';
@@ -36,9 +37,9 @@ export function ProductCustomizerSheet({ handle, item, isOrderNow }: ProductCust
   const [notes, setNotes] = useState('');
   const [pictureFailed, setPictureFailed] = useState(false);
 
-  const unitPrice =
-    (selectedSize ? selectedSize.price : (item.basePrice ?? 0)) +
-    selectedAddOns.reduce((sum, addOn) => sum + addOn.price, 0);
+  // Sold out while the sheet is open: nothing more of it goes into the cart.
+  const soldOut = useStoreStatus().isSoldOut(item.id);
+  const unitPrice = menuUnitPrice(item, selectedSize, selectedAddOns);
   const totalPrice = unitPrice * quantity;
 
   const toggleAddOn = (addOn: MenuAddOn, ticked: boolean) =>
@@ -47,6 +48,7 @@ export function ProductCustomizerSheet({ handle, item, isOrderNow }: ProductCust
     );
 
   const handleConfirm = () => {
+    if (soldOut) return;
     const trimmedNotes = notes.trim();
     cart.addItemFromMenu(item, {
       size: selectedSize?.name,
@@ -192,8 +194,8 @@ export function ProductCustomizerSheet({ handle, item, isOrderNow }: ProductCust
           <span class={styles.totalCaption}>TOTAL AMOUNT</span>
           <span class={styles.totalPrice}>Rs. {totalPrice}</span>
         </div>
-        <Button variant="gradient" class={styles.confirm} onClick={handleConfirm}>
-          {isOrderNow ? 'Order Now' : 'Add to Cart'}
+        <Button variant="gradient" class={styles.confirm} disabled={soldOut} onClick={handleConfirm}>
+          {soldOut ? 'Sold out today' : isOrderNow ? 'Order Now' : 'Add to Cart'}
         </Button>
       </footer>
     </div>

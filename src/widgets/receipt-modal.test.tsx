@@ -7,13 +7,7 @@ import { menuLine, tikkaPizzaLine } from '../services/order-test-fixtures';
 import { deferred, dialogNamed, mountOrderingApp, settle, type OrderingApp } from './checkout-test-harness';
 import { barcodeBars } from './receipt-barcode';
 import { receiptFileName } from './receipt-image';
-import {
-  chatAddress,
-  paperFrame,
-  saveFailedNotice,
-  savedNotice,
-  type ReceiptModalProps,
-} from './receipt-modal';
+import { chatAddress, paperFrame, type ReceiptModalProps } from './receipt-modal';
 import { openReceipt } from './sheet-launchers';
 
 const screenshot = vi.hoisted(() => ({
@@ -31,6 +25,9 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
+
+const savedNotice = 'Order Proof saved to device pictures!';
+const saveFailedNotice = 'Could not save the receipt. Please try again.';
 
 const deliveryCustomer = (): CustomerInfo =>
   createCustomerInfo({ name: 'Kiran Vosh', phone: '+92 300-1234567', address: 'House 12, Station Road' });
@@ -83,6 +80,13 @@ describe('what the receipt shows', () => {
 
   it.each<[string, Partial<CustomerInfo>, string, string, string]>([
     ['delivery', {}, 'House 12, Station Road, Korvel', 'DELIVERY', 'CASH ON DELIVERY'],
+    [
+      'delivery to an address naming the town',
+      { address: 'House 12, Station Road, korvel.' },
+      'House 12, Station Road, korvel.',
+      'DELIVERY',
+      'CASH ON DELIVERY',
+    ],
     [
       'takeaway',
       { orderType: 'takeaway', pickupTime: '30 min' },

@@ -1,9 +1,10 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { colors, cssColor, easing } from '../config/theme';
-import { lineTotal, type CartItem } from '../models/cart-item';
-import { digitsOnly, type CustomerInfo, type OrderType } from '../models/customer-info';
+import { lineTotal } from '../models/cart-item';
+import { addressWithCity, digitsOnly, type CustomerInfo, type OrderType } from '../models/customer-info';
 import { barcodeCaption, displayOrderNumber } from '../services/order-number';
+import type { PlacedOrder } from '../services/order-snapshot';
 import { usePlatform } from './app-context';
 import { ReceiptBarcode } from './receipt-barcode';
 import { preloadReceiptImage, receiptFileName, renderReceiptPng } from './receipt-image';
@@ -21,17 +22,9 @@ export const openingMs = 900;
 export const savedNotice = 'Order Proof saved to device pictures!';
 export const saveFailedNotice = 'Could not save the receipt. Please try again.';
 
-export interface ReceiptModalProps {
+/** The accepted order as it was sent, with the server's number, time and (when it gave one) total. */
+export interface ReceiptModalProps extends PlacedOrder {
   handle: OverlayHandle;
-  orderNumber: string;
-  /** The checkout's record, its texts already trimmed. */
-  customer: CustomerInfo;
-  /** The cart's lines as they were sent. */
-  items: readonly CartItem[];
-  total: number;
-  orderDate: Date;
-  /** The special instructions, trimmed; may be empty. */
-  instructions: string;
 }
 
 const typeBadges: Readonly<Record<OrderType, { label: string; color: string }>> = {
@@ -59,10 +52,10 @@ export function chatAddress(chatLinkBase: string, restaurantNumber: string): str
   return `${host}/${digitsOnly(restaurantNumber)}`;
 }
 
-function servingLine(customer: CustomerInfo): string {
+function servingLine(customer: Readonly<CustomerInfo>): string {
   switch (customer.orderType) {
     case 'delivery':
-      return `${customer.address}, Korvel`;
+      return addressWithCity(customer.address);
     case 'takeaway':
       return `Pickup Time: ${customer.pickupTime}`;
     case 'dinein':
@@ -104,7 +97,7 @@ function ReceiptRow({ label, children }: { label: string; children: ComponentChi
 
 /** The order proof: a printed receipt sliding out of a slot, with the WhatsApp hand-over. */
 export function ReceiptModal(props: ReceiptModalProps) {
-  const { handle, orderNumber, customer, items, total, orderDate, instructions } = props;
+  const { handle, orderNumber, customer, items, total, orderDate, instructions, readyInMinutes } = props;
   const platform = usePlatform();
   const overlay = useOverlay();
   const whatsApp = useWhatsAppService();
@@ -179,6 +172,9 @@ export function ReceiptModal(props: ReceiptModalProps) {
                 {badge.label}
               </span>
             </ReceiptRow>
+            {readyInMinutes !== undefined && (
+              <p class={styles.estimate}>{`Ready in about ${readyInMinutes} min`}</p>
+            )}
             <hr class={styles.rule} />
             <p class={styles.sectionLabel}>CUSTOMER</p>
             <p class={styles.customerName}>{customer.name}</p>

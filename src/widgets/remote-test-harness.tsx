@@ -6,6 +6,7 @@ import { createAppRoot } from '../app-root';
 import { settings } from '../config/settings';
 import type { DeviceInfoService } from '../platform/device-info';
 import { FakeHttpClient, fakeResponse, type FakeHttpHandler } from '../platform/fake-http-client';
+import { MemoryAppVisibility } from '../platform/memory-app-visibility';
 import { MemoryLinkOpener } from '../platform/memory-link-opener';
 import type { LinkOpener } from '../platform/link-opener';
 import { MemoryPreferenceStore } from '../platform/memory-preference-store';
@@ -55,6 +56,7 @@ export function createTestPlatform(
     debugLog: { log: () => undefined },
     scheduler: realScheduler,
     fileSaver: { savePng: () => Promise.resolve(false) },
+    visibility: new MemoryAppVisibility(),
   };
   return { platform, http, store, links };
 }

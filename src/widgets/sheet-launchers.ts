@@ -2,7 +2,7 @@ import { createElement } from 'preact';
 import { colors, cssColor } from '../config/theme';
 import { loadDateFormatter } from '../platform/lazy-date-formatter';
 import type { MenuItem } from '../models/menu-item';
-import type { ReceiptModalProps } from './receipt-modal';
+import type { PlacedOrder } from '../services/order-snapshot';
 import { prefetchRemoteDialogs } from './remote-dialog-launchers';
 import { loadSheetIcons } from './ui/icon';
 import type { OverlayApi } from './ui/overlay-context';
@@ -108,12 +108,9 @@ export function preloadReceipt(): void {
 }
 
 /** Opens the order proof as a dialog that a tap outside closes. */
-export async function openReceipt(
-  overlay: OverlayApi,
-  props: Omit<ReceiptModalProps, 'handle'>,
-): Promise<void> {
+export async function openReceipt(overlay: OverlayApi, order: PlacedOrder): Promise<void> {
   const { ReceiptModal, receiptMaxWidth } = await loadReceipt();
-  overlay.openDialog((handle) => createElement(ReceiptModal, { ...props, handle }), {
+  overlay.openDialog((handle) => createElement(ReceiptModal, { ...order, handle }), {
     maxWidth: receiptMaxWidth,
   });
 }

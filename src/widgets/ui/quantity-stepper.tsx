@@ -7,10 +7,18 @@ interface QuantityStepperProps {
   onIncrease: () => void;
   /** Larger buttons for the customiser, compact ones for cart cards. */
   size?: 'large' | 'compact';
+  /** Both buttons off, e.g. while the order holding the line is being sent. */
+  disabled?: boolean;
 }
 
 /** Minus, the number, plus. The buttons always look active; the owner decides what a tap does. */
-export function QuantityStepper({ quantity, onDecrease, onIncrease, size = 'large' }: QuantityStepperProps) {
+export function QuantityStepper({
+  quantity,
+  onDecrease,
+  onIncrease,
+  size = 'large',
+  disabled = false,
+}: QuantityStepperProps) {
   const iconSize = size === 'large' ? 20 : 16;
   return (
     <div role="group" aria-label="Quantity" class={[styles.stepper, styles[size]].join(' ')}>
@@ -19,6 +27,7 @@ export function QuantityStepper({ quantity, onDecrease, onIncrease, size = 'larg
         label="Decrease quantity"
         iconSize={iconSize}
         class={styles.button}
+        disabled={disabled}
         onClick={onDecrease}
       />
       <span class={styles.value} aria-live="polite">
@@ -29,6 +38,7 @@ export function QuantityStepper({ quantity, onDecrease, onIncrease, size = 'larg
         label="Increase quantity"
         iconSize={iconSize}
         class={styles.button}
+        disabled={disabled}
         onClick={onIncrease}
       />
     </div>

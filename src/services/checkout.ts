@@ -1,0 +1,122 @@
+import type { OrderType } from '../models/customer-info';
+import type { HttpClient } from '../platform/http-client';
+import type { PreferenceStoreSource } from '../platform/preference-store';
+import { randomUuid, type IdSource } from '../platform/random-uuid';
+import type { CartProvider } from '../providers/cart-provider';
+import { ChangeNotifier } from '../providers/change-notifier';
+import {
+  checkoutMessages,
+  validateForm,
+  type CheckoutFields,
+  type CheckoutProblem,
+} from './checkout-validation';
+import { takeOrderSnapshot, type PlacedOrder } from './order-snapshot';
+import type { CheckoutOutcome, OrderSender } from './order-sender';
+
+export type { CheckoutOutcome } from './order-sender';
+
+/** What the cart sheet holds when "Generate Order Proof" is pressed, as typed. */
+export interface CheckoutForm extends CheckoutFields {
+  readonly notes: string;
+  readonly orderType: OrderType;
+  readonly pickupTime: string;
+  readonly persons: string;
+}
+
+/** How a press begins: nothing (an order is on its way), a problem to show, or an order on its way. */
+export type CheckoutStart =
+  | { readonly kind: 'busy' }
+  | { readonly kind: 'invalid'; readonly problem: CheckoutProblem }
+  | { readonly kind: 'sending'; readonly outcome: Promise<CheckoutOutcome> };
+
+export interface CheckoutDeps {
+  readonly cart: CartProvider;
+  readonly preferences: PreferenceStoreSource;
+  /** A new client for each order, as each attempt wants nothing of the last. */
+  readonly createHttpClient: () => HttpClient;
+  readonly orderServerBaseUrl: string;
+  readonly newKey?: IdSource;
+  readonly now?: () => Date;
+  /** The shop's typical wait for an order type, in minutes, when it is known. */
+  readonly typicalWait?: (orderType: OrderType) => number | null;
+  /** Told of every accepted order, to keep it on the phone. */
+  readonly rememberOrder?: (order: PlacedOrder) => void;
+}
+
+// The sending half is fetched on the first order, so the first screen's code stays small.
+const loadOrderSender = () => import('./order-sender');
+
+const unsent: CheckoutOutcome = { kind: 'refused', message: checkoutMessages.notSaved };
+
+/**
+ * Checking out, from the press to the accepted order: validation and the snapshot here, then sending
+ * with the attempt's idempotency key, saving the details and taking the order out of the cart. It runs
+ * to its end whether or not the cart sheet is still shown, and lets one order be on its way at a time
+ * (listeners hear when that starts and ends).
+ */
+export class Checkout extends ChangeNotifier {
+  private sending = false;
+  private sender: Promise<OrderSender> | undefined;
+
+  constructor(private readonly deps: CheckoutDeps) {
+    super();
+  }
+
+  /** True from a press that sends until its answer has been dealt with. */
+  get isSubmitting(): boolean {
+    return this.sending;
+  }
+
+  /** Everything up to the first wait happens before this returns, so a second press finds it busy. */
+  submit(form: CheckoutForm): CheckoutStart {
+    if (this.sending) return { kind: 'busy' };
+    const problem = validateForm(form, form.orderType);
+    if (problem) return { kind: 'invalid', problem };
+    const { cart } = this.deps;
+    if (cart.items.length === 0) return { kind: 'invalid', problem: { message: checkoutMessages.emptyCart } };
+
+    this.sending = true;
+    this.notifyListeners();
+    const snapshot = takeOrderSnapshot({
+      customer: {
+        name: form.name.trim(),
+        phone: form.phone.trim(),
+        address: form.address.trim(),
+        orderType: form.orderType,
+        pickupTime: form.pickupTime,
+        tableNo: form.tableNo.trim(),
+        persons: form.persons,
+      },
+      items: cart.items,
+      total: cart.totalPrice,
+      instructions: form.notes.trim(),
+    });
+    const outcome = this.orderSender()
+      .then((sender) => sender.send(snapshot))
+      .catch(() => unsent)
+      .finally(() => {
+        this.sending = false;
+        this.notifyListeners();
+      });
+    return { kind: 'sending', outcome };
+  }
+
+  private orderSender(): Promise<OrderSender> {
+    const { deps } = this;
+    this.sender ??= loadOrderSender().then(({ createOrderSender }) =>
+      createOrderSender({
+        cart: deps.cart,
+        preferences: deps.preferences,
+        createHttpClient: deps.createHttpClient,
+        orderServerBaseUrl: deps.orderServerBaseUrl,
+        newKey: deps.newKey ?? randomUuid,
+        now: deps.now ?? (() => new Date()),
+        typicalWait: deps.typicalWait,
+        rememberOrder: deps.rememberOrder,
+      }),
+    );
+    // A failed fetch of the code (offline before it was ever cached) is tried again next time.
+    this.sender.catch(() => (this.sender = undefined));
+    return this.sender;
+  }
+}

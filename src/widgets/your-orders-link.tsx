@@ -1,0 +1,35 @@
+import type { RecentOrdersStore } from '../services/recent-orders-store';
+import { Button } from './ui/button';
+import { useOverlay } from './ui/overlay-context';
+import { useNotifier } from './use-notifier';
+import { useTracking } from './use-tracking';
+import { openYourOrders } from './your-orders-launcher';
+
+/** "Your orders", shown once this phone has placed an order. */
+export function YourOrdersLink({ beforeOpening }: { beforeOpening?: () => void }) {
+  const tracking = useTracking();
+  return tracking ? <Link store={tracking.recentOrders} beforeOpening={beforeOpening} /> : null;
+}
+
+function Link({
+  store,
+  beforeOpening,
+}: {
+  store: RecentOrdersStore;
+  beforeOpening?: (() => void) | undefined;
+}) {
+  const overlay = useOverlay();
+  if (useNotifier(store).orders.length === 0) return null;
+  return (
+    <Button
+      variant="text"
+      icon="assignment"
+      onClick={() => {
+        beforeOpening?.();
+        openYourOrders(overlay);
+      }}
+    >
+      Your orders
+    </Button>
+  );
+}
