@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import { AndroidBackButton } from './android-back-button';
-import { createAppRoot } from './app-root';
+import { createAppRoot } from './services/app-root';
 import type { Platform } from './platform/platform';
 import { SplashScreen } from './screens/splash-screen';
 import { AppContext } from './widgets/app-context';

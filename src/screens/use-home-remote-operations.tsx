@@ -3,14 +3,9 @@ import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact
 import type { TimerHandle } from '../platform/timers';
 import type { Announcement } from '../services/announcement';
 import { AnnouncementStrip } from '../widgets/announcement-strip';
-import { usePlatform } from '../widgets/app-context';
+import { useAppRoot } from '../widgets/app-context';
 import { useOverlay } from '../widgets/ui/overlay-context';
 import { openAnnouncement, openUpdatePrompt } from '../widgets/remote-dialog-launchers';
-import {
-  useAnnouncementTracker,
-  useAppUpdateService,
-  useTelemetryService,
-} from '../widgets/use-remote-services';
 import { HomeVisibilityContext } from './home-visibility';
 
 export const noAnnouncementsText = '✨ No active announcements right now. All caught up!';
@@ -30,11 +25,12 @@ export interface HomeRemoteOperations {
  * dialog.
  */
 export function useHomeRemoteOperations(scrollToMenu: () => void): HomeRemoteOperations {
-  const { scheduler } = usePlatform();
+  const root = useAppRoot();
+  const { scheduler } = root.platform;
   const overlay = useOverlay();
-  const telemetry = useTelemetryService();
-  const updates = useAppUpdateService();
-  const tracker = useAnnouncementTracker();
+  const telemetry = root.telemetry();
+  const updates = root.appUpdates();
+  const tracker = root.announcementTracker();
   const visibility = useContext(HomeVisibilityContext);
   const [announcement, setAnnouncement] = useState<Announcement | null>(null);
   const [announcementDismissed, setAnnouncementDismissed] = useState(false);

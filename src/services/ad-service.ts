@@ -33,3 +33,23 @@ export async function openAdTarget(config: AdConfig | null, linkOpener: LinkOpen
   if (target === '') return;
   await openRemoteLink(target, linkOpener);
 }
+
+export interface AdServiceDeps {
+  readonly http: HttpClient;
+  readonly linkOpener: LinkOpener;
+  readonly settings: AppSettings;
+}
+
+/** The ad banner's promotion: asked of the app-services server, its target opened on a tap. */
+export class AdService {
+  constructor(private readonly deps: AdServiceDeps) {}
+
+  /** The usable configuration for `slug`, or null. Never rejects. */
+  fetchConfig(slug: string): Promise<AdConfig | null> {
+    return fetchAdConfig(this.deps.http, this.deps.settings, slug);
+  }
+
+  openTarget(config: AdConfig | null): Promise<void> {
+    return openAdTarget(config, this.deps.linkOpener);
+  }
+}

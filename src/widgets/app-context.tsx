@@ -4,23 +4,9 @@ import type { Platform } from '../platform/platform';
 import type { CartProvider } from '../providers/cart-provider';
 import type { MenuProvider } from '../providers/menu-provider';
 import type { StoreStatusProvider } from '../providers/store-status-provider';
+import type { AppRoot } from '../services/app-root';
 import type { Checkout } from '../services/checkout';
-import type { OrderTracking } from '../services/order-tracking';
 import { useNotifier } from './use-notifier';
-
-/** What the root hands to every screen, sheet and dialog: the platform, the state holders and the use cases. */
-export interface AppRoot {
-  readonly platform: Platform;
-  /** Created on first use, then the same instance for the app's life. */
-  cart(): CartProvider;
-  menu(): MenuProvider;
-  /** What is sold out, whether the shop is open, how long an order takes. */
-  storeStatus(): StoreStatusProvider;
-  /** The one checkout, so an order on its way outlives the sheet that sent it. */
-  checkout(): Checkout;
-  /** The orders on this phone, the one followed and the shop's state service; its code loads on first call. */
-  tracking(): Promise<OrderTracking>;
-}
 
 export const AppContext = createContext<AppRoot | null>(null);
 

@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { render } from '@testing-library/preact';
 import { vi } from 'vitest';
 import { useAppRoot } from './app-context';
-import type { AppRoot } from './app-context';
+import type { AppRoot } from '../services/app-root';
 import { createTestPlatform, TestApp, type TestPlatform } from './remote-test-harness';
 
 // Test support for the browsing widgets: the app's context around a widget, and a ResizeObserver

@@ -1,6 +1,6 @@
 // Test support for the ordering widgets: the app's context and overlay host over in-memory doubles.
 import { act, render, screen } from '@testing-library/preact';
-import { createAppRoot } from '../app-root';
+import { createAppRoot } from '../services/app-root';
 import { settings } from '../config/settings';
 import { menuItems } from '../models/catalog';
 import type { MenuItem } from '../models/menu-item';
@@ -18,7 +18,9 @@ import type { Checkout } from '../services/checkout';
 // Loaded here so the checkout's first order does not wait for its sending half to be fetched: the
 // tests count frames after a press, and a cold fetch of the module can take longer than those.
 import '../services/order-sender';
-import { AppContext, type AppRoot } from './app-context';
+import '../services/whatsapp-service';
+import type { AppRoot } from '../services/app-root';
+import { AppContext } from './app-context';
 import { useOverlay, type OverlayApi } from './ui/overlay-context';
 import { OverlayHost } from './ui/overlay-host';
 

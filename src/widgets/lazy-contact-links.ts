@@ -1,6 +1,6 @@
 import { useMemo } from 'preact/hooks';
 import type { WhatsAppService } from '../services/whatsapp-service';
-import { usePlatform } from './app-context';
+import { useAppRoot } from './app-context';
 
 export interface ContactLinks {
   /** Opens the dialler on the restaurant's number; not awaited, the outcome is ignored. */
@@ -14,28 +14,17 @@ export interface ContactLinks {
  * also writes the order message, which the first screen does not need, so it loads on the first press.
  */
 export function useContactLinks(): ContactLinks {
-  const platform = usePlatform();
+  const root = useAppRoot();
   return useMemo(() => {
-    let service: Promise<WhatsAppService> | undefined;
-    const load = () =>
-      (service ??= import('../services/whatsapp-service').then(
-        ({ WhatsAppService: Service }) =>
-          new Service({
-            linkOpener: platform.linkOpener,
-            dateFormatter: platform.dateFormatter,
-            settings: platform.settings,
-          }),
-      ));
     const run = (action: (links: WhatsAppService) => Promise<void>) => {
-      load()
+      root
+        .whatsApp()
         .then(action)
-        .catch(() => {
-          service = undefined;
-        });
+        .catch(() => undefined);
     };
     return {
       call: () => run((links) => links.launchPhoneCall()),
       directions: () => run((links) => links.launchGoogleMaps()),
     };
-  }, [platform]);
+  }, [root]);
 }

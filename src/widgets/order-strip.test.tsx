@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createAppRoot } from '../app-root';
+import { createAppRoot } from '../services/app-root';
 import { enUsDateFormatter } from '../platform/date-formatter';
 import { fakeResponse } from '../platform/fake-http-client';
 import type { HttpResponse } from '../platform/http-client';

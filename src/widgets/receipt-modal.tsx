@@ -5,14 +5,13 @@ import { lineTotal } from '../models/cart-item';
 import { addressWithCity, digitsOnly, type CustomerInfo, type OrderType } from '../models/customer-info';
 import { barcodeCaption, displayOrderNumber } from '../services/order-number';
 import type { PlacedOrder } from '../services/order-snapshot';
-import { usePlatform } from './app-context';
+import { useAppRoot } from './app-context';
 import { ReceiptBarcode } from './receipt-barcode';
 import { preloadReceiptImage, receiptFileName, renderReceiptPng } from './receipt-image';
 import { Button, IconButton } from './ui/button';
 import { clamp, cubicBezier } from './ui/cubic-bezier';
 import { Icon } from './ui/icon';
 import { useOverlay, type OverlayHandle } from './ui/overlay-context';
-import { useWhatsAppService } from './use-services';
 import { ZigZagBottomPainter } from './zig-zag-bottom-painter';
 import styles from './receipt-modal.module.css';
 
@@ -98,21 +97,26 @@ function ReceiptRow({ label, children }: { label: string; children: ComponentChi
 /** The order proof: a printed receipt sliding out of a slot, with the WhatsApp hand-over. */
 export function ReceiptModal(props: ReceiptModalProps) {
   const { handle, orderNumber, customer, items, total, orderDate, instructions, readyInMinutes } = props;
-  const platform = usePlatform();
+  const root = useAppRoot();
+  const { platform } = root;
   const overlay = useOverlay();
-  const whatsApp = useWhatsAppService();
   const paper = useRef<HTMLDivElement>(null);
   const [saving, setSaving] = useState(false);
   usePaperOpening(paper);
 
   useEffect(() => {
     preloadReceiptImage().catch(() => undefined);
-  }, []);
+    // The order message's code, fetched ahead of the first tap.
+    root.whatsApp().catch(() => undefined);
+  }, [root]);
 
   const sendWhatsApp = () => {
     // Each tap starts its own send; an opener failure ends only that attempt.
-    whatsApp
-      .launchWhatsAppOrder(customer, items, orderDate, orderNumber, instructions, total)
+    root
+      .whatsApp()
+      .then((whatsApp) =>
+        whatsApp.launchWhatsAppOrder(customer, items, orderDate, orderNumber, instructions, total),
+      )
       .catch(() => undefined);
   };
 

@@ -1,12 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { AdConfig } from '../services/ad-config';
-import { fetchAdConfig, openAdTarget } from '../services/ad-service';
-import { usePlatform } from './app-context';
+import { useAppRoot } from './app-context';
 import { RemoteAdBannerCard } from './remote-ad-banner-card';
 
 /** A promotion described by the app-services server; takes no space until one has arrived. */
 export function RemoteAdBanner({ slug }: { slug: string }) {
-  const platform = usePlatform();
+  const ads = useAppRoot().ads();
   const [config, setConfig] = useState<AdConfig | null>(null);
 
   const shown = useRef(false);
@@ -20,7 +19,7 @@ export function RemoteAdBanner({ slug }: { slug: string }) {
   }, []);
 
   useEffect(() => {
-    void fetchAdConfig(platform.createHttpClient(), platform.settings, slug).then((answer) => {
+    void ads.fetchConfig(slug).then((answer) => {
       if (shown.current && answer !== null) setConfig(answer);
     });
     // Asked once, with the slug the banner was created with; it never asks again while it exists.
@@ -28,5 +27,5 @@ export function RemoteAdBanner({ slug }: { slug: string }) {
   }, []);
 
   if (config === null) return null;
-  return <RemoteAdBannerCard config={config} onOpen={() => void openAdTarget(config, platform.linkOpener)} />;
+  return <RemoteAdBannerCard config={config} onOpen={() => void ads.openTarget(config)} />;
 }

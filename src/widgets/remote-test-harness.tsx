@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useMemo } from 'preact/hooks';
 import { act, fireEvent } from '@testing-library/preact';
 import { vi } from 'vitest';
-import { createAppRoot } from '../app-root';
+import { createAppRoot } from '../services/app-root';
 import { settings } from '../config/settings';
 import type { DeviceInfoService } from '../platform/device-info';
 import { FakeHttpClient, fakeResponse, type FakeHttpHandler } from '../platform/fake-http-client';
