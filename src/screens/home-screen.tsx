@@ -2,7 +2,7 @@ import { useCallback, useContext, useEffect, useMemo, useRef } from 'preact/hook
 import { dealItems } from '../models/catalog';
 import type { DealItem } from '../models/menu-item';
 import type { TimerHandle } from '../platform/timers';
-import { usePlatform } from '../widgets/app-context';
+import { useAppRoot } from '../widgets/app-context';
 import { AppHeader } from '../widgets/app-header';
 import { CategoryChips } from '../widgets/category-chips';
 import { CinematicHero } from '../widgets/cinematic-hero';
@@ -46,7 +46,8 @@ export function HomeScreen() {
   const scrollElement = useRef<HTMLElement | null>(null);
 
   const visibility = useContext(HomeVisibilityContext);
-  const { scheduler } = usePlatform();
+  const root = useAppRoot();
+  const { scheduler } = root.platform;
   // The sheets' code comes after the screen has come on show and settled, not with the first
   // screen's, and not while the customer scrolls.
   useEffect(() => {
@@ -84,7 +85,9 @@ export function HomeScreen() {
     if (heading) scrollController.scrollIntoViewAtTop(heading, scrollToMenuMs);
   }, [scrollController]);
 
-  const remote = useHomeRemoteOperations(scrollToMenu);
+  useEffect(() => root.menuScroll().register(scrollToMenu), [root, scrollToMenu]);
+
+  const remote = useHomeRemoteOperations();
   const orderStrip = useOrderTracking();
 
   return (

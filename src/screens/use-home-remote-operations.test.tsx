@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
+import { useEffect } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeResponse } from '../platform/fake-http-client';
 import type { HttpRequest, HttpResponse } from '../platform/http-client';
 import { MemoryPreferenceStore } from '../platform/memory-preference-store';
+import { useAppRoot } from '../widgets/app-context';
 import { advance, createTestPlatform, TestApp, tapOutside } from '../widgets/remote-test-harness';
 import {
   createHomeVisibility,
@@ -21,7 +23,9 @@ const updatePath = '/api/v1/update-check';
 
 /** The parts of the home screen that use the remote operations. */
 function Home({ scrollToMenu }: { scrollToMenu: () => void }) {
-  const { hasAnnouncement, onAnnouncementsPressed, strip } = useHomeRemoteOperations(scrollToMenu);
+  const root = useAppRoot();
+  useEffect(() => root.menuScroll().register(scrollToMenu), [root, scrollToMenu]);
+  const { hasAnnouncement, onAnnouncementsPressed, strip } = useHomeRemoteOperations();
   return (
     <main>
       <button

@@ -1,11 +1,12 @@
 import type { ComponentChildren } from 'preact';
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { TimerHandle } from '../platform/timers';
 import type { Announcement } from '../services/announcement';
 import { AnnouncementStrip } from '../widgets/announcement-strip';
 import { useAppRoot } from '../widgets/app-context';
-import { useOverlay } from '../widgets/ui/overlay-context';
 import { openAnnouncement, openUpdatePrompt } from '../widgets/remote-dialog-launchers';
+import { useOverlay } from '../widgets/ui/overlay-context';
+import { useNotifier } from '../widgets/use-notifier';
 import { HomeVisibilityContext } from './home-visibility';
 
 export const noAnnouncementsText = '✨ No active announcements right now. All caught up!';
@@ -20,60 +21,45 @@ export interface HomeRemoteOperations {
 }
 
 /**
- * The home screen's remote operations: the heartbeat from the screen's show to its release, the
- * update check once after the first frame on show, and the held announcement with its strip and
- * dialog.
+ * The home screen's remote operations: the announcement inbox runs from the screen's show to its
+ * release, the update check once after the first frame on show; the screen draws the held
+ * announcement's strip and opens its dialog.
  */
-export function useHomeRemoteOperations(scrollToMenu: () => void): HomeRemoteOperations {
+export function useHomeRemoteOperations(): HomeRemoteOperations {
   const root = useAppRoot();
   const { scheduler } = root.platform;
   const overlay = useOverlay();
-  const telemetry = root.telemetry();
   const updates = root.appUpdates();
-  const tracker = root.announcementTracker();
+  const inbox = useNotifier(root.announcements());
   const visibility = useContext(HomeVisibilityContext);
-  const [announcement, setAnnouncement] = useState<Announcement | null>(null);
-  const [announcementDismissed, setAnnouncementDismissed] = useState(false);
   const shown = useRef(false);
-  const held = useRef<Announcement | null>(null);
-  const latestScrollToMenu = useRef(scrollToMenu);
-  latestScrollToMenu.current = scrollToMenu;
 
-  const showAnnouncementDialog = (shownAnnouncement: Announcement) => {
-    openAnnouncement(
-      overlay,
-      shownAnnouncement,
-      () => latestScrollToMenu.current(),
-      () => shown.current,
-    );
-  };
-  const latestShowDialog = useRef(showAnnouncementDialog);
-  latestShowDialog.current = showAnnouncementDialog;
+  const showAnnouncementDialog = (announcement: Announcement) =>
+    openAnnouncement(overlay, announcement, () => shown.current);
 
-  // A layout cleanup runs as the screen goes; passive cleanups wait for the next paint.
+  // A layout cleanup runs as the screen goes; passive cleanups wait for the next paint. Drawn ahead
+  // under the splash, the screen starts the inbox only once it is on show, so that no dialog can open
+  // over the splash.
   useLayoutEffect(() => {
     shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    const handleRemoteAnnouncement = async (delivered: Announcement) => {
-      held.current = delivered;
-      setAnnouncement(delivered);
-      if ((await tracker.shouldOpen(delivered)) && shown.current) latestShowDialog.current(delivered);
-    };
-    let frame: number | undefined;
-    let updateTask: TimerHandle | undefined;
-    // Drawn ahead under the splash, the screen starts these only once it is on show, so that no
-    // dialog can open over the splash.
     const stopWaiting = visibility.whenShown(() => {
       if (!shown.current) return;
-      void telemetry.startHeartbeat((delivered) => {
-        if (shown.current) void handleRemoteAnnouncement(delivered);
+      inbox.start((announcement) => {
+        if (shown.current) openAnnouncement(overlay, announcement, () => shown.current);
       });
+    });
+    return () => {
+      shown.current = false;
+      stopWaiting();
+      inbox.stop();
+    };
+  }, [visibility, overlay, inbox]);
 
+  useEffect(() => {
+    let frame: number | undefined;
+    let updateTask: TimerHandle | undefined;
+    const stopWaiting = visibility.whenShown(() => {
+      if (!shown.current) return;
       // The update check runs once, right after the screen's first frame on show has been drawn.
       frame = requestAnimationFrame(() => {
         updateTask = scheduler.after(0, () => {
@@ -89,23 +75,23 @@ export function useHomeRemoteOperations(scrollToMenu: () => void): HomeRemoteOpe
       stopWaiting();
       if (frame !== undefined) cancelAnimationFrame(frame);
       updateTask?.cancel();
-      telemetry.stopHeartbeat();
     };
-  }, [visibility, scheduler, overlay, telemetry, updates, tracker]);
+  }, [visibility, scheduler, overlay, updates]);
 
   const onAnnouncementsPressed = () => {
-    if (held.current === null) overlay.showSnackBar({ text: noAnnouncementsText });
-    else showAnnouncementDialog(held.current);
+    if (inbox.held === null) overlay.showSnackBar({ text: noAnnouncementsText });
+    else showAnnouncementDialog(inbox.held);
   };
 
+  const stripAnnouncement = inbox.strip;
   const strip =
-    announcement !== null && !announcementDismissed ? (
+    stripAnnouncement !== null ? (
       <AnnouncementStrip
-        announcement={announcement}
-        onView={() => showAnnouncementDialog(announcement)}
-        onClose={() => setAnnouncementDismissed(true)}
+        announcement={stripAnnouncement}
+        onView={() => showAnnouncementDialog(stripAnnouncement)}
+        onClose={() => inbox.closeStrip()}
       />
     ) : null;
 
-  return { hasAnnouncement: announcement !== null, onAnnouncementsPressed, strip };
+  return { hasAnnouncement: inbox.held !== null, onAnnouncementsPressed, strip };
 }

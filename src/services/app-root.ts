@@ -3,9 +3,11 @@ import { CartProvider } from '../providers/cart-provider';
 import { MenuProvider } from '../providers/menu-provider';
 import { StoreStatusProvider } from '../providers/store-status-provider';
 import { AdService } from './ad-service';
+import { AnnouncementInbox } from './announcement-inbox';
 import { AnnouncementTracker } from './announcement-tracker';
 import { AppUpdateService } from './app-update-service';
 import { Checkout } from './checkout';
+import { MenuScroll } from './menu-scroll';
 import type { OrderTracking } from './order-tracking';
 import { TelemetryService } from './telemetry-service';
 import type { WhatsAppService } from './whatsapp-service';
@@ -24,8 +26,10 @@ export interface AppRoot {
   tracking(): Promise<OrderTracking>;
   /** The heartbeat: its timer and listener belong to the process. */
   telemetry(): TelemetryService;
-  /** The once-only rule of announcements. */
-  announcementTracker(): AnnouncementTracker;
+  /** The announcements the heartbeat delivers, what of them shows and what opens by itself. */
+  announcements(): AnnouncementInbox;
+  /** The home screen's scroll to its full menu. */
+  menuScroll(): MenuScroll;
   /** The update check and the download link. */
   appUpdates(): AppUpdateService;
   /** The promotion of the ad banner. */
@@ -127,6 +131,17 @@ export function createAppRoot(platform: Platform): AppRoot & { dispose(): void }
       }),
   );
 
+  const menuScroll = once(() => new MenuScroll());
+  const announcements = once(
+    () =>
+      new AnnouncementInbox({
+        telemetry: telemetry(),
+        tracker: new AnnouncementTracker(platform.preferences),
+        linkOpener: platform.linkOpener,
+        menuScroll: menuScroll(),
+      }),
+  );
+
   const whatsApp = onceLoaded(() =>
     loadWhatsApp().then(
       ({ WhatsAppService }) =>
@@ -146,11 +161,13 @@ export function createAppRoot(platform: Platform): AppRoot & { dispose(): void }
     checkout,
     tracking,
     telemetry,
-    announcementTracker: once(() => new AnnouncementTracker(platform.preferences)),
+    announcements,
+    menuScroll,
     appUpdates: once(() => new AppUpdateService({ http: http(), linkOpener: platform.linkOpener, settings })),
     ads: once(() => new AdService({ http: http(), linkOpener: platform.linkOpener, settings })),
     whatsApp,
     dispose() {
+      announcements.made?.dispose();
       telemetry.made?.stopHeartbeat();
       cart.made?.dispose();
       menu.made?.dispose();

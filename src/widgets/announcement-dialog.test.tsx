@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
+import { useEffect } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebLinkOpener } from '../platform/web-link-opener';
 import type { Announcement } from '../services/announcement';
 import { openAnnouncementDialog } from './announcement-dialog';
+import { useAppRoot } from './app-context';
 import { advance, createTestPlatform, TestApp, tapOutside } from './remote-test-harness';
 import { useOverlay } from './ui/overlay-context';
 
@@ -12,8 +14,10 @@ function setUp(announcement: Announcement, options: Parameters<typeof createTest
   const scrollToMenu = vi.fn();
   function Opener() {
     const overlay = useOverlay();
+    const root = useAppRoot();
+    useEffect(() => root.menuScroll().register(scrollToMenu), [root]);
     return (
-      <button type="button" onClick={() => openAnnouncementDialog(overlay, announcement, scrollToMenu)}>
+      <button type="button" onClick={() => openAnnouncementDialog(overlay, announcement)}>
         open
       </button>
     );

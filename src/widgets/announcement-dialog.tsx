@@ -4,8 +4,7 @@ import {
   announcementTitle,
   type Announcement,
 } from '../services/announcement';
-import { claimAnnouncement } from '../services/announcement-claim';
-import { usePlatform } from './app-context';
+import { useAppRoot } from './app-context';
 import { Button } from './ui/button';
 import type { OverlayApi, OverlayHandle } from './ui/overlay-context';
 import styles from './announcement-dialog.module.css';
@@ -13,18 +12,16 @@ import styles from './announcement-dialog.module.css';
 interface AnnouncementDialogProps {
   announcement: Announcement;
   handle: OverlayHandle;
-  /** The home screen's scroll to the full menu, for an announcement without a link. */
-  scrollToMenu: () => void;
 }
 
 /** A remote announcement, shown as an exclusive offer. */
-export function AnnouncementDialog({ announcement, handle, scrollToMenu }: AnnouncementDialogProps) {
-  const { linkOpener } = usePlatform();
+export function AnnouncementDialog({ announcement, handle }: AnnouncementDialogProps) {
+  const inbox = useAppRoot().announcements();
   const message = announcementMessage(announcement);
 
   const claim = () => {
     handle.close();
-    void claimAnnouncement(announcement, { linkOpener, scrollToMenu });
+    void inbox.claim(announcement);
   };
 
   return (
@@ -50,15 +47,8 @@ export function AnnouncementDialog({ announcement, handle, scrollToMenu }: Annou
 }
 
 /** Opens the announcement dialog over the screen; a tap outside closes it. */
-export function openAnnouncementDialog(
-  overlay: OverlayApi,
-  announcement: Announcement,
-  scrollToMenu: () => void,
-): OverlayHandle {
-  return overlay.openDialog(
-    (handle) => (
-      <AnnouncementDialog announcement={announcement} handle={handle} scrollToMenu={scrollToMenu} />
-    ),
-    { maxWidth: 380 },
-  );
+export function openAnnouncementDialog(overlay: OverlayApi, announcement: Announcement): OverlayHandle {
+  return overlay.openDialog((handle) => <AnnouncementDialog announcement={announcement} handle={handle} />, {
+    maxWidth: 380,
+  });
 }

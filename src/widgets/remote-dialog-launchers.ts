@@ -28,10 +28,9 @@ export function openUpdatePrompt(
 export function openAnnouncement(
   overlay: OverlayApi,
   announcement: Announcement,
-  scrollToMenu: () => void,
   isShown: () => boolean,
 ): void {
   void loadAnnouncement().then(({ openAnnouncementDialog }) => {
-    if (isShown()) openAnnouncementDialog(overlay, announcement, scrollToMenu);
+    if (isShown()) openAnnouncementDialog(overlay, announcement);
   });
 }
