@@ -1,3 +1,4 @@
+import { isPlainObject } from './json-object';
 import { JsonReadError, menuAddOnFromJson, menuAddOnToJson, type MenuAddOn } from './menu-item';
 
 /**
@@ -97,10 +98,8 @@ function requiredInteger(json: Record<string, unknown>, key: string): number {
 }
 
 export function cartItemFromJson(json: unknown): CartItem {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new JsonReadError('cart line is not an object');
-  }
-  const record = json as Record<string, unknown>;
+  if (!isPlainObject(json)) throw new JsonReadError('cart line is not an object');
+  const record = json;
   const rawAddOns = record.addOns;
   let addOns: MenuAddOn[] = [];
   if (rawAddOns !== undefined && rawAddOns !== null) {

@@ -1,3 +1,5 @@
+import { isPlainObject } from './json-object';
+
 export interface MenuSize {
   readonly name: string;
   readonly price: number;
@@ -71,16 +73,12 @@ export class JsonReadError extends Error {
   override name = 'JsonReadError';
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function menuAddOnToJson(addOn: MenuAddOn): { id: string; name: string; price: number } {
   return { id: addOn.id, name: addOn.name, price: addOn.price };
 }
 
 export function menuAddOnFromJson(json: unknown): MenuAddOn {
-  if (!isRecord(json)) throw new JsonReadError('add-on is not an object');
+  if (!isPlainObject(json)) throw new JsonReadError('add-on is not an object');
   const { id, name, price } = json;
   if (typeof id !== 'string') throw new JsonReadError('add-on "id" is not a string');
   if (typeof name !== 'string') throw new JsonReadError('add-on "name" is not a string');

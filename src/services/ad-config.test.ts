@@ -1,6 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { adBannerImage, adLabel, adTarget, adTitle, readAdAnswer, type AdConfig } from './ad-config';
+import {
+  adBannerImage,
+  adLabel,
+  adTarget,
+  adTitle,
+  readAdAnswer,
+  readAdBanner,
+  type AdConfig,
+} from './ad-config';
 
 describe('readAdAnswer', () => {
   it('takes a copy of the config object of a usable answer', () => {
@@ -75,5 +83,42 @@ describe('config readers', () => {
   ] as const)('treats a %s that is not a text as absent', (key, read, fallback) => {
     for (const value of [null, 3, true, ['x'], { x: 1 }]) expect(read({ [key]: value })).toBe(fallback);
     expect(read({ [key]: 'given' })).toBe('given');
+  });
+});
+
+describe('readAdBanner', () => {
+  it('reads a usable answer into the banner, with the same rules as the readers', () => {
+    expect(
+      readAdBanner({
+        ok: true,
+        adsEnabled: true,
+        config: { provider: 'house', title: 5, bannerImgUrl: 'https://img.test/a.png' },
+      }),
+    ).toEqual({
+      label: 'SPONSORED PROMO',
+      title: 'Special Partner Promotion',
+      bannerImage: 'https://img.test/a.png',
+      target: '',
+    });
+  });
+
+  it('gives a banner of texts or null for any JSON, and never throws', () => {
+    const answer = fc.record({
+      ok: fc.oneof(fc.constant(true), fc.jsonValue()),
+      adsEnabled: fc.oneof(fc.constant(true), fc.jsonValue()),
+      config: fc.oneof(
+        fc.dictionary(fc.constantFrom('provider', 'title', 'bannerImgUrl', 'targetUrl'), fc.jsonValue()),
+        fc.jsonValue(),
+      ),
+    });
+    fc.assert(
+      fc.property(fc.oneof(fc.jsonValue(), answer), (json) => {
+        const banner = readAdBanner(json);
+        expect(banner === null || Object.values(banner).every((value) => typeof value === 'string')).toBe(
+          true,
+        );
+        expect(banner !== null).toBe(readAdAnswer(json) !== null);
+      }),
+    );
   });
 });

@@ -1,6 +1,6 @@
-import { isJsonObject, member, type JsonObject } from './json-answer';
+import { isPlainObject, member, type JsonObject } from '../models/json-object';
 
-/** The "config" object of an ad-configuration answer, read afresh wherever it is used. */
+/** The "config" object of an ad-configuration answer, as delivered. */
 export type AdConfig = Readonly<JsonObject>;
 
 /**
@@ -8,10 +8,10 @@ export type AdConfig = Readonly<JsonObject>;
  * the literal true and "config" is an object; otherwise null.
  */
 export function readAdAnswer(json: unknown): AdConfig | null {
-  if (!isJsonObject(json)) return null;
+  if (!isPlainObject(json)) return null;
   if (member(json, 'ok') !== true || member(json, 'adsEnabled') !== true) return null;
   const config = member(json, 'config');
-  return isJsonObject(config) ? { ...config } : null;
+  return isPlainObject(config) ? { ...config } : null;
 }
 
 /** A member that is not a text counts as absent. */
@@ -40,4 +40,29 @@ export function adBannerImage(config: AdConfig): string {
 /** The link a tap opens; empty means a tap does nothing. */
 export function adTarget(config: AdConfig): string {
   return textMember(config, 'targetUrl', '');
+}
+
+/** The promotion as the banner draws it, read once from the configuration. */
+export interface AdBanner {
+  readonly label: 'GOOGLE AD NETWORK' | 'SPONSORED PROMO';
+  readonly title: string;
+  /** Empty selects the text variant. */
+  readonly bannerImage: string;
+  /** Empty means a tap does nothing. */
+  readonly target: string;
+}
+
+export function decodeAdConfig(config: AdConfig): AdBanner {
+  return {
+    label: adLabel(config),
+    title: adTitle(config),
+    bannerImage: adBannerImage(config),
+    target: adTarget(config),
+  };
+}
+
+/** The banner of any ad-configuration answer: a record when it is usable, null otherwise. Never throws. */
+export function readAdBanner(json: unknown): AdBanner | null {
+  const config = readAdAnswer(json);
+  return config === null ? null : decodeAdConfig(config);
 }

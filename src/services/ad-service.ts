@@ -1,7 +1,7 @@
 import type { AppSettings } from '../config/settings';
 import type { HttpClient } from '../platform/http-client';
 import type { LinkOpener } from '../platform/link-opener';
-import { adTarget, readAdAnswer, type AdConfig } from './ad-config';
+import { adTarget, decodeAdConfig, readAdAnswer, type AdBanner, type AdConfig } from './ad-config';
 import { parseJsonBody } from './json-answer';
 import { openRemoteLink } from './open-remote-link';
 
@@ -20,7 +20,7 @@ export async function fetchAdConfig(
     const url = `${settings.appServicesBaseUrl}/api/v1/ads/config?slug=${slug}`;
     const response = await http.send({ method: 'GET', url, timeoutMs });
     if (response.status !== 200) return null;
-    return readAdAnswer(parseJsonBody(response.body));
+    return readAdAnswer(parseJsonBody(response));
   } catch {
     return null;
   }
@@ -28,10 +28,11 @@ export async function fetchAdConfig(
 
 /** Opens the ad's target link in another app; an absent, empty or unusable link does nothing. */
 export async function openAdTarget(config: AdConfig | null, linkOpener: LinkOpener): Promise<void> {
-  if (config === null) return;
-  const target = adTarget(config);
-  if (target === '') return;
-  await openRemoteLink(target, linkOpener);
+  if (config !== null) await openAdLink(adTarget(config), linkOpener);
+}
+
+async function openAdLink(target: string, linkOpener: LinkOpener): Promise<void> {
+  if (target !== '') await openRemoteLink(target, linkOpener);
 }
 
 export interface AdServiceDeps {
@@ -44,12 +45,14 @@ export interface AdServiceDeps {
 export class AdService {
   constructor(private readonly deps: AdServiceDeps) {}
 
-  /** The usable configuration for `slug`, or null. Never rejects. */
-  fetchConfig(slug: string): Promise<AdConfig | null> {
-    return fetchAdConfig(this.deps.http, this.deps.settings, slug);
+  /** The promotion for `slug`, or null. Never rejects. */
+  async fetchBanner(slug: string): Promise<AdBanner | null> {
+    const config = await fetchAdConfig(this.deps.http, this.deps.settings, slug);
+    return config === null ? null : decodeAdConfig(config);
   }
 
-  openTarget(config: AdConfig | null): Promise<void> {
-    return openAdTarget(config, this.deps.linkOpener);
+  /** Opens the promotion's target in another app; an empty or unusable link does nothing. */
+  openTarget(banner: AdBanner): Promise<void> {
+    return openAdLink(banner.target, this.deps.linkOpener);
   }
 }

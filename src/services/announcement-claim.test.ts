@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryLinkOpener } from '../platform/memory-link-opener';
+import { decodeAnnouncement } from './announcement';
 import { claimAnnouncement } from './announcement-claim';
 
 function actions(canOpen = true) {
@@ -9,7 +10,7 @@ function actions(canOpen = true) {
 describe('claimAnnouncement', () => {
   it('opens the link externally as a remote link', async () => {
     const a = actions();
-    await claimAnnouncement({ action_url: 'https://offers.example.test/deal' }, a);
+    await claimAnnouncement(decodeAnnouncement({ action_url: 'https://offers.example.test/deal' }), a);
     expect(a.linkOpener.opened).toEqual([
       { url: 'https://offers.example.test/deal', origin: 'remote', mode: 'external' },
     ]);
@@ -18,7 +19,7 @@ describe('claimAnnouncement', () => {
 
   it('scrolls to the menu when there is no link', async () => {
     const a = actions();
-    await claimAnnouncement({ title: 'Deal', actionUrl: '' }, a);
+    await claimAnnouncement(decodeAnnouncement({ title: 'Deal', actionUrl: '' }), a);
     expect(a.scrollToMenu).toHaveBeenCalledOnce();
     expect(a.linkOpener.checked).toEqual([]);
   });
@@ -29,7 +30,7 @@ describe('claimAnnouncement', () => {
     ['a link the device cannot open', { actionUrl: 'zandolo://deal' }, false],
   ])('does nothing for %s', async (_name, announcement, canOpen) => {
     const a = actions(canOpen);
-    await claimAnnouncement(announcement, a);
+    await claimAnnouncement(decodeAnnouncement(announcement), a);
     expect(a.linkOpener.opened).toEqual([]);
     expect(a.scrollToMenu).not.toHaveBeenCalled();
   });

@@ -1,5 +1,5 @@
 import type { LinkOpener } from '../platform/link-opener';
-import { announcementLink, type Announcement } from './announcement';
+import type { Announcement } from './announcement';
 import { openRemoteLink } from './open-remote-link';
 
 export interface AnnouncementClaimActions {
@@ -17,7 +17,7 @@ export async function claimAnnouncement(
   announcement: Announcement,
   actions: AnnouncementClaimActions,
 ): Promise<void> {
-  const link = announcementLink(announcement);
+  const { link } = announcement;
   if (link.kind === 'none') actions.scrollToMenu();
   else if (link.kind === 'url') await openRemoteLink(link.url, actions.linkOpener);
 }

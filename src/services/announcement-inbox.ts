@@ -1,6 +1,6 @@
 import type { LinkOpener } from '../platform/link-opener';
 import { ChangeNotifier } from '../providers/change-notifier';
-import type { Announcement } from './announcement';
+import { decodeAnnouncement, type Announcement, type AnnouncementJson } from './announcement';
 import { claimAnnouncement } from './announcement-claim';
 import type { AnnouncementTracker } from './announcement-tracker';
 import type { MenuScroll } from './menu-scroll';
@@ -78,11 +78,12 @@ export class AnnouncementInbox extends ChangeNotifier {
     super.dispose();
   }
 
-  private async receive(delivered: Announcement, session: number): Promise<void> {
-    this.current = delivered;
+  private async receive(delivered: AnnouncementJson, session: number): Promise<void> {
+    const announcement = decodeAnnouncement(delivered);
+    this.current = announcement;
     this.notifyListeners();
-    if ((await this.deps.tracker.shouldOpen(delivered)) && session === this.session) {
-      this.opener?.(delivered);
+    if ((await this.deps.tracker.shouldOpen(announcement)) && session === this.session) {
+      this.opener?.(announcement);
     }
   }
 }

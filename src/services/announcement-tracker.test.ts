@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '../platform/memory-preference-store';
-import type { Announcement } from './announcement';
+import { decodeAnnouncement, type AnnouncementJson } from './announcement';
 import { AnnouncementTracker } from './announcement-tracker';
 
 const lastSeenAnnouncementKey = 'last_seen_announcement_id';
 
 /** Each delivery answered by a fresh tracker over the same store, as after a restart. */
-async function opened(store: MemoryPreferenceStore, deliveries: Announcement[], restartEach = false) {
+async function opened(store: MemoryPreferenceStore, deliveries: AnnouncementJson[], restartEach = false) {
   let tracker = new AnnouncementTracker(store.source());
   const results: boolean[] = [];
   for (const announcement of deliveries) {
     if (restartEach) tracker = new AnnouncementTracker(store.source());
-    results.push(await tracker.shouldOpen(announcement));
+    results.push(await tracker.shouldOpen(decodeAnnouncement(announcement)));
   }
   return results;
 }
@@ -52,7 +52,9 @@ describe('AnnouncementTracker', () => {
     const store = new MemoryPreferenceStore();
     store.holdWrites();
     let answer: boolean | undefined;
-    const pending = new AnnouncementTracker(store.source()).shouldOpen(a).then((open) => (answer = open));
+    const pending = new AnnouncementTracker(store.source())
+      .shouldOpen(decodeAnnouncement(a))
+      .then((open) => (answer = open));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(answer).toBeUndefined();
     store.releaseWrites();
@@ -65,9 +67,13 @@ describe('AnnouncementTracker', () => {
     async (kind) => {
       const store = new MemoryPreferenceStore();
       store.failures[kind] = true;
-      await expect(new AnnouncementTracker(store.source()).shouldOpen(a)).resolves.toBe(false);
+      await expect(new AnnouncementTracker(store.source()).shouldOpen(decodeAnnouncement(a))).resolves.toBe(
+        false,
+      );
       store.failures[kind] = false;
-      await expect(new AnnouncementTracker(store.source()).shouldOpen(a)).resolves.toBe(true);
+      await expect(new AnnouncementTracker(store.source()).shouldOpen(decodeAnnouncement(a))).resolves.toBe(
+        true,
+      );
     },
   );
 });

@@ -1,5 +1,5 @@
 import type { PreferenceStoreSource } from '../platform/preference-store';
-import { announcementIdentityText, type Announcement } from './announcement';
+import type { Announcement } from './announcement';
 
 export const lastSeenAnnouncementKey = 'last_seen_announcement_id';
 
@@ -13,7 +13,7 @@ export class AnnouncementTracker {
    */
   async shouldOpen(announcement: Announcement): Promise<boolean> {
     try {
-      const identity = announcementIdentityText(announcement);
+      const { identity } = announcement;
       const store = await this.preferences();
       if ((await store.getString(lastSeenAnnouncementKey)) === identity) return false;
       await store.setString(lastSeenAnnouncementKey, identity);

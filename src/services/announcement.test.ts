@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   announcementDialogTitleFallback,
@@ -6,6 +7,7 @@ import {
   announcementMessage,
   announcementStripTitleFallback,
   announcementTitle,
+  readAnnouncement,
 } from './announcement';
 
 describe('announcementIdentityText', () => {
@@ -61,5 +63,43 @@ describe('announcementLink', () => {
     [{ action_url: false }, { kind: 'invalid' }],
   ])('%j links to %j', (announcement, link) => {
     expect(announcementLink(announcement)).toEqual(link);
+  });
+});
+
+describe('readAnnouncement', () => {
+  it('reads an object once into the record the views and the once-only rule use', () => {
+    expect(
+      readAnnouncement({ id: 7, title: 'Deal', message: 'Fries', action_url: 'https://a.test' }),
+    ).toEqual({
+      identity: '7',
+      title: 'Deal',
+      message: 'Fries',
+      link: { kind: 'url', url: 'https://a.test' },
+    });
+    expect(readAnnouncement({ title: ['x'] })).toEqual({
+      identity: '["x"]',
+      title: null,
+      message: '',
+      link: { kind: 'none' },
+    });
+  });
+
+  it('gives a record for any object and null for any other JSON, and never throws', () => {
+    const announcement = fc.dictionary(
+      fc.constantFrom('id', 'title', 'message', 'actionUrl', 'action_url'),
+      fc.jsonValue(),
+    );
+    fc.assert(
+      fc.property(fc.oneof(fc.jsonValue(), announcement), (json) => {
+        const read = readAnnouncement(json);
+        const isObject = typeof json === 'object' && json !== null && !Array.isArray(json);
+        expect(read !== null).toBe(isObject);
+        if (read === null) return;
+        expect(typeof read.identity).toBe('string');
+        expect(read.title === null || typeof read.title === 'string').toBe(true);
+        expect(typeof read.message).toBe('string');
+        expect(['none', 'url', 'invalid']).toContain(read.link.kind);
+      }),
+    );
   });
 });

@@ -1,7 +1,8 @@
-import { jsonText, member, type JsonObject } from './json-answer';
+import { isPlainObject, member, type JsonObject } from '../models/json-object';
+import { jsonText } from './json-answer';
 
 /** An announcement as delivered by the heartbeat: a JSON object, members all optional. */
-export type Announcement = Readonly<JsonObject>;
+export type AnnouncementJson = JsonObject;
 
 export const announcementDialogTitleFallback = 'Special Announcement';
 export const announcementStripTitleFallback = 'Special Offer';
@@ -14,20 +15,23 @@ function present(value: unknown): boolean {
  * The identity as text: `id` when present and not null, otherwise `title`; a text unchanged, a
  * number in decimal (other values in compact JSON). "null" when neither is present.
  */
-export function announcementIdentityText(announcement: Announcement): string {
+export function announcementIdentityText(announcement: AnnouncementJson): string {
   const id = member(announcement, 'id');
   const identity = present(id) ? id : member(announcement, 'title');
   return present(identity) ? jsonText(identity) : 'null';
 }
 
 /** The title, or `fallback` when it is absent or not a text. */
-export function announcementTitle(announcement: Announcement, fallback: string): string {
+export function announcementTitle<F extends string | null>(
+  announcement: AnnouncementJson,
+  fallback: F,
+): string | F {
   const title = member(announcement, 'title');
   return typeof title === 'string' ? title : fallback;
 }
 
 /** The message, or empty when it is absent or not a text. */
-export function announcementMessage(announcement: Announcement): string {
+export function announcementMessage(announcement: AnnouncementJson): string {
   const message = member(announcement, 'message');
   return typeof message === 'string' ? message : '';
 }
@@ -40,10 +44,35 @@ export type AnnouncementLink =
   | { readonly kind: 'invalid' };
 
 /** `actionUrl` when present and not null, otherwise `action_url`. */
-export function announcementLink(announcement: Announcement): AnnouncementLink {
+export function announcementLink(announcement: AnnouncementJson): AnnouncementLink {
   const actionUrl = member(announcement, 'actionUrl');
   const link = present(actionUrl) ? actionUrl : member(announcement, 'action_url');
   if (!present(link) || link === '') return { kind: 'none' };
   if (typeof link !== 'string') return { kind: 'invalid' };
   return { kind: 'url', url: link };
+}
+
+/** An announcement as the app uses it, read once from what the heartbeat delivered. */
+export interface Announcement {
+  /** What the once-only rule remembers. */
+  readonly identity: string;
+  /** Null when absent or not a text: each view has its own stand-in. */
+  readonly title: string | null;
+  /** Empty when absent or not a text. */
+  readonly message: string;
+  readonly link: AnnouncementLink;
+}
+
+export function decodeAnnouncement(json: AnnouncementJson): Announcement {
+  return {
+    identity: announcementIdentityText(json),
+    title: announcementTitle(json, null),
+    message: announcementMessage(json),
+    link: announcementLink(json),
+  };
+}
+
+/** The announcement of any JSON value: a record for an object, null for anything else. Never throws. */
+export function readAnnouncement(json: unknown): Announcement | null {
+  return isPlainObject(json) ? decodeAnnouncement(json) : null;
 }

@@ -1,12 +1,14 @@
 import { settings } from '../config/settings';
 import type { CartItem } from '../models/cart-item';
 import { apiOrderType, digitsOnly, formattedAddressForApi, type CustomerInfo } from '../models/customer-info';
+import { isPlainObject } from '../models/json-object';
 import {
   HttpFailure,
   type HttpClient,
   type HttpFailureKind,
   type HttpResponse,
 } from '../platform/http-client';
+import { parseJsonBody } from './json-answer';
 import { OrderApiResponse, OrderResponseFormatError, optionalString } from './order-api-response';
 
 export interface ApiServiceOptions {
@@ -81,60 +83,11 @@ function relocatedUrl(location: string, orderUrl: string): string {
   }
 }
 
-// Names under which ISO-8859-1 is announced; TextDecoder would read them as windows-1252.
-const latin1Labels = new Set([
-  'iso-8859-1',
-  'iso8859-1',
-  'iso88591',
-  'iso_8859-1',
-  'iso_8859-1:1987',
-  'iso-ir-100',
-  'latin1',
-  'l1',
-  'cp819',
-  'ibm819',
-  'csisolatin1',
-]);
-
-function decodeLatin1(bytes: Uint8Array): string {
-  let text = '';
-  for (let start = 0; start < bytes.length; start += 8192) {
-    text += String.fromCharCode(...bytes.subarray(start, start + 8192));
-  }
-  return text;
-}
-
-function contentTypeParts(contentType: string | undefined): { mimeType: string; charset?: string } {
-  const [mimeType = '', ...parameters] = (contentType ?? '').split(';');
-  for (const parameter of parameters) {
-    const separator = parameter.indexOf('=');
-    if (separator < 0 || parameter.slice(0, separator).trim().toLowerCase() !== 'charset') continue;
-    const charset = parameter
-      .slice(separator + 1)
-      .trim()
-      .replace(/^"(.*)"$/, '$1')
-      .trim();
-    if (charset !== '') return { mimeType: mimeType.trim().toLowerCase(), charset };
-  }
-  return { mimeType: mimeType.trim().toLowerCase() };
-}
-
-/** Throws when the bytes are not valid in the charset or the charset is unknown. */
-function bodyText(response: HttpResponse): string {
-  const { mimeType, charset } = contentTypeParts(headerValue(response.headers, 'content-type'));
-  const label = charset?.toLowerCase() ?? (mimeType === 'application/json' ? 'utf-8' : 'iso-8859-1');
-  if (latin1Labels.has(label)) return decodeLatin1(response.body);
-  return new TextDecoder(label, { fatal: true }).decode(response.body);
-}
-
 function processResponse(response: HttpResponse): OrderApiResponse {
   const status = response.status;
   try {
-    const json: unknown = JSON.parse(bodyText(response));
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new OrderResponseFormatError('answer is not a JSON object');
-    }
-    const answer = json as Readonly<Record<string, unknown>>;
+    const answer = parseJsonBody(response, 'declared');
+    if (!isPlainObject(answer)) throw new OrderResponseFormatError('answer is not a JSON object');
     if (status >= 200 && status <= 299 && Object.hasOwn(answer, 'ok') && answer.ok === true) {
       return OrderApiResponse.success(answer);
     }

@@ -1,4 +1,5 @@
-import { isJsonObject, jsonText, member, type JsonObject } from './json-answer';
+import { isPlainObject, member, type JsonObject } from '../models/json-object';
+import { jsonText } from './json-answer';
 
 /** The app-services server's answer to the update check. */
 export interface AppUpdateInfo {
@@ -35,7 +36,7 @@ function changelog(json: JsonObject): string[] {
  * entries become text: strings as they are, other values in compact JSON (2 -> "2").
  */
 export function readAppUpdateInfo(json: unknown): AppUpdateInfo | null {
-  if (!isJsonObject(json)) return null;
+  if (!isPlainObject(json)) return null;
   try {
     const hasUpdate = member(json, 'hasUpdate') === true;
     text(json, 'appSlug', '');

@@ -42,7 +42,7 @@ export class AppUpdateService {
         `?slug=${encodeURIComponent(appSlug)}&version=${encodeURIComponent(appVersion)}`;
       const response = await this.http.send({ method: 'GET', url, timeoutMs: this.timeoutMs });
       if (response.status !== 200) return null;
-      return readAppUpdateInfo(parseJsonBody(response.body));
+      return readAppUpdateInfo(parseJsonBody(response));
     } catch {
       return null;
     }

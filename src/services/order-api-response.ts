@@ -1,12 +1,8 @@
+import { isPlainObject, member, type JsonObject } from '../models/json-object';
+
 /** A member of the order server's answer had the wrong JSON type. */
 export class OrderResponseFormatError extends Error {
   override name = 'OrderResponseFormatError';
-}
-
-type JsonObject = Readonly<Record<string, unknown>>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Null counts as absent; any other value must have the given JSON type. */
@@ -16,7 +12,7 @@ function optionalMember<T>(
   check: (value: unknown) => value is T,
   typeName: string,
 ): T | undefined {
-  const value = Object.hasOwn(object, key) ? object[key] : undefined;
+  const value = member(object, key);
   if (value === undefined || value === null) return undefined;
   if (!check(value)) throw new OrderResponseFormatError(`"${key}" is not ${typeName}`);
   return value;
@@ -49,7 +45,7 @@ export class OrderApiResponse {
    * its known members has the wrong type.
    */
   static success(json: JsonObject): OrderApiResponse {
-    const order = optionalMember(json, 'order', isJsonObject, 'an object');
+    const order = optionalMember(json, 'order', isPlainObject, 'an object');
     if (order === undefined) return new OrderApiResponse(true, undefined, undefined, undefined);
     const orderNumber = optionalString(order, 'orderNumber');
     const createdAt = optionalString(order, 'createdAt');

@@ -1,4 +1,4 @@
-import { isJsonObject, member } from './json-answer';
+import { isPlainObject, member } from '../models/json-object';
 
 /** Where an order stands, in the order server's words. */
 export const orderStatuses = [
@@ -43,7 +43,7 @@ export function readInstant(value: unknown): Date | undefined {
 
 /** Reads a status answer strictly: null unless "ok" is true and every member has its type. */
 export function readOrderStatus(json: unknown): OrderProgress | null {
-  if (!isJsonObject(json) || member(json, 'ok') !== true) return null;
+  if (!isPlainObject(json) || member(json, 'ok') !== true) return null;
   const status = member(json, 'status');
   const updatedAt = readInstant(member(json, 'updatedAt'));
   const readyByValue = member(json, 'readyBy');

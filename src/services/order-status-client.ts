@@ -1,5 +1,6 @@
-import type { HttpClient } from '../platform/http-client';
-import { isJsonObject, member, parseJsonBody } from './json-answer';
+import { isPlainObject, member } from '../models/json-object';
+import type { HttpClient, HttpResponse } from '../platform/http-client';
+import { parseJsonBody } from './json-answer';
 import { readOrderStatus, type OrderProgress } from './order-progress';
 
 /** What one status check came to. */
@@ -13,10 +14,10 @@ export type StatusCheck =
 const requestTimeoutMs = 10_000;
 
 /** The order server's own 404, not a page of something standing in front of it. */
-function isRefusal(body: Uint8Array): boolean {
+function isRefusal(response: HttpResponse): boolean {
   try {
-    const json = parseJsonBody(body);
-    return isJsonObject(json) && member(json, 'ok') === false;
+    const json = parseJsonBody(response);
+    return isPlainObject(json) && member(json, 'ok') === false;
   } catch {
     return false;
   }
@@ -36,10 +37,9 @@ export async function checkOrderStatus(
       headers: { Accept: 'application/json', Authorization: `Bearer ${statusToken}` },
       timeoutMs: requestTimeoutMs,
     });
-    if (response.status === 404)
-      return isRefusal(response.body) ? { kind: 'unknown' } : { kind: 'unreachable' };
+    if (response.status === 404) return isRefusal(response) ? { kind: 'unknown' } : { kind: 'unreachable' };
     if (response.status !== 200) return { kind: 'unreachable' };
-    const progress = readOrderStatus(parseJsonBody(response.body));
+    const progress = readOrderStatus(parseJsonBody(response));
     return progress ? { kind: 'known', progress } : { kind: 'unreachable' };
   } catch {
     return { kind: 'unreachable' };

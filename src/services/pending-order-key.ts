@@ -1,6 +1,6 @@
 import type { IdSource } from '../platform/random-uuid';
 import type { PreferenceStoreSource } from '../platform/preference-store';
-import { isJsonObject, member } from './json-answer';
+import { isPlainObject, member } from '../models/json-object';
 
 export const pendingOrderStorageKey = 'zandolo_pending_order';
 
@@ -13,7 +13,7 @@ function decodePending(text: string | null): PendingOrder | null {
   if (text === null || text === '') return null;
   try {
     const json: unknown = JSON.parse(text);
-    if (!isJsonObject(json)) return null;
+    if (!isPlainObject(json)) return null;
     const key = member(json, 'key');
     const fingerprint = member(json, 'fingerprint');
     return typeof key === 'string' && typeof fingerprint === 'string' ? { key, fingerprint } : null;

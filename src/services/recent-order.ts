@@ -1,6 +1,6 @@
 import { cartItemFromJson, cartItemToJson, type CartItem } from '../models/cart-item';
 import { orderTypes, type CustomerInfo, type OrderType } from '../models/customer-info';
-import { isJsonObject, member, type JsonObject } from './json-answer';
+import { isPlainObject, member, type JsonObject } from '../models/json-object';
 import { orderStatuses, readInstant, type CheckedProgress, type OrderStatus } from './order-progress';
 import type { PlacedOrder } from './order-snapshot';
 
@@ -25,7 +25,7 @@ function instant(json: JsonObject, key: string): Date {
 }
 
 function object(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new Damaged(what);
+  if (!isPlainObject(value)) throw new Damaged(what);
   return value;
 }
 

@@ -1,5 +1,5 @@
 import { orderTypes, type OrderType } from '../models/customer-info';
-import { isJsonObject, member, type JsonObject } from './json-answer';
+import { isPlainObject, member, type JsonObject } from '../models/json-object';
 import { readInstant } from './order-progress';
 import type { StoreStatus } from './store-status';
 
@@ -24,7 +24,7 @@ function instant(json: JsonObject, key: string): Date | null {
 
 function waits(json: JsonObject): Readonly<Record<OrderType, number | null>> {
   const value = member(json, 'typicalWaitMinutes');
-  if (!isJsonObject(value)) throw new Rejected('typicalWaitMinutes');
+  if (!isPlainObject(value)) throw new Rejected('typicalWaitMinutes');
   const read = (type: OrderType): number | null => {
     const minutes = member(value, type);
     if (minutes === null) return null;
@@ -42,7 +42,7 @@ function waits(json: JsonObject): Readonly<Record<OrderType, number | null>> {
  * whole answer is rejected (null). Members not named are ignored.
  */
 export function readStoreStatus(json: unknown): StoreStatus | null {
-  if (!isJsonObject(json) || member(json, 'ok') !== true) return null;
+  if (!isPlainObject(json) || member(json, 'ok') !== true) return null;
   try {
     const open = member(json, 'open');
     if (typeof open !== 'boolean') throw new Rejected('open');

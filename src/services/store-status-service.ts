@@ -31,7 +31,7 @@ export async function fetchStoreStatus(http: HttpClient, settings: AppSettings):
       timeoutMs: requestTimeoutMs,
     });
     if (response.status !== 200) return null;
-    return readStoreStatus(parseJsonBody(response.body));
+    return readStoreStatus(parseJsonBody(response));
   } catch {
     return null;
   }

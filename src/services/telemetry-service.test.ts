@@ -5,7 +5,7 @@ import { FakeHttpClient, fakeResponse } from '../platform/fake-http-client';
 import { HttpFailure, type HttpRequest, type HttpResponse } from '../platform/http-client';
 import { MemoryPreferenceStore } from '../platform/memory-preference-store';
 import { realScheduler, type Scheduler } from '../platform/timers';
-import type { Announcement } from './announcement';
+import type { AnnouncementJson as Announcement } from './announcement';
 import fc from 'fast-check';
 import { deviceModelText, readPingAnswer, TelemetryService } from './telemetry-service';
 

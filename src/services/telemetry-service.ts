@@ -3,8 +3,9 @@ import type { DeviceDetails, DeviceInfoService } from '../platform/device-info';
 import type { HttpClient } from '../platform/http-client';
 import type { PreferenceStore, PreferenceStoreSource } from '../platform/preference-store';
 import type { Scheduler, TimerHandle } from '../platform/timers';
-import type { Announcement } from './announcement';
-import { isJsonObject, member, parseJsonBody } from './json-answer';
+import type { AnnouncementJson } from './announcement';
+import { isPlainObject, member } from '../models/json-object';
+import { parseJsonBody } from './json-answer';
 
 export const deviceIdKey = 'vantrel_anon_device_id_v1';
 export const heartbeatIntervalMs = 60_000;
@@ -12,7 +13,7 @@ export const pingTimeoutMs = 8000;
 export const telemetryCurrentScreen = 'Home Screen';
 export const telemetryScreenRes = 'Mobile Screen';
 
-export type AnnouncementListener = (announcement: Announcement) => void;
+export type AnnouncementListener = (announcement: AnnouncementJson) => void;
 
 export interface TelemetryServiceOptions {
   readonly http: HttpClient;
@@ -45,10 +46,10 @@ export function newDeviceId(scheduler: Pick<Scheduler, 'now' | 'preciseNow'>): s
  * The announcement of a ping answer: a copy of its "announcement" member when the answer is an
  * object and that member an object; null otherwise (absent, null, or of another type).
  */
-export function readPingAnswer(json: unknown): Announcement | null {
-  if (!isJsonObject(json)) return null;
+export function readPingAnswer(json: unknown): AnnouncementJson | null {
+  if (!isPlainObject(json)) return null;
   const announcement = member(json, 'announcement');
-  return isJsonObject(announcement) ? { ...announcement } : null;
+  return isPlainObject(announcement) ? { ...announcement } : null;
 }
 
 /**
@@ -127,7 +128,7 @@ export class TelemetryService {
         timeoutMs: pingTimeoutMs,
       });
       if (response.status !== 200) return;
-      const announcement = readPingAnswer(parseJsonBody(response.body));
+      const announcement = readPingAnswer(parseJsonBody(response));
       if (announcement !== null) this.announcementListener?.(announcement);
     } catch {
       // The ping is dropped; the next one runs on schedule.

@@ -3,13 +3,13 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/pre
 import { useEffect } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebLinkOpener } from '../platform/web-link-opener';
-import type { Announcement } from '../services/announcement';
+import { decodeAnnouncement, type AnnouncementJson } from '../services/announcement';
 import { openAnnouncementDialog } from './announcement-dialog';
 import { useAppRoot } from './app-context';
 import { advance, createTestPlatform, TestApp, tapOutside } from './remote-test-harness';
 import { useOverlay } from './ui/overlay-context';
 
-function setUp(announcement: Announcement, options: Parameters<typeof createTestPlatform>[0] = {}) {
+function setUp(announcement: AnnouncementJson, options: Parameters<typeof createTestPlatform>[0] = {}) {
   const test = createTestPlatform(options);
   const scrollToMenu = vi.fn();
   function Opener() {
@@ -17,7 +17,7 @@ function setUp(announcement: Announcement, options: Parameters<typeof createTest
     const root = useAppRoot();
     useEffect(() => root.menuScroll().register(scrollToMenu), [root]);
     return (
-      <button type="button" onClick={() => openAnnouncementDialog(overlay, announcement)}>
+      <button type="button" onClick={() => openAnnouncementDialog(overlay, decodeAnnouncement(announcement))}>
         open
       </button>
     );

@@ -1,9 +1,4 @@
-import {
-  announcementDialogTitleFallback,
-  announcementMessage,
-  announcementTitle,
-  type Announcement,
-} from '../services/announcement';
+import { announcementDialogTitleFallback, type Announcement } from '../services/announcement';
 import { useAppRoot } from './app-context';
 import { Button } from './ui/button';
 import type { OverlayApi, OverlayHandle } from './ui/overlay-context';
@@ -17,7 +12,7 @@ interface AnnouncementDialogProps {
 /** A remote announcement, shown as an exclusive offer. */
 export function AnnouncementDialog({ announcement, handle }: AnnouncementDialogProps) {
   const inbox = useAppRoot().announcements();
-  const message = announcementMessage(announcement);
+  const { message } = announcement;
 
   const claim = () => {
     handle.close();
@@ -31,7 +26,7 @@ export function AnnouncementDialog({ announcement, handle }: AnnouncementDialogP
       </span>
       <span class={styles.pill}>EXCLUSIVE OFFER</span>
       <h2 id={handle.titleId} class={styles.title}>
-        {announcementTitle(announcement, announcementDialogTitleFallback)}
+        {announcement.title ?? announcementDialogTitleFallback}
       </h2>
       {message !== '' && <p class={styles.message}>{message}</p>}
       <div class={styles.buttons}>

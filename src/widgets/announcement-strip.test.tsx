@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Announcement } from '../services/announcement';
+import { decodeAnnouncement, type AnnouncementJson } from '../services/announcement';
 import { AnnouncementStrip } from './announcement-strip';
 
-function setUp(announcement: Announcement) {
+function setUp(announcement: AnnouncementJson) {
   const onView = vi.fn();
   const onClose = vi.fn();
-  render(<AnnouncementStrip announcement={announcement} onView={onView} onClose={onClose} />);
+  render(
+    <AnnouncementStrip announcement={decodeAnnouncement(announcement)} onView={onView} onClose={onClose} />,
+  );
   return { onView, onClose, strip: screen.getByRole('complementary') };
 }
 

@@ -1,9 +1,4 @@
-import {
-  announcementMessage,
-  announcementStripTitleFallback,
-  announcementTitle,
-  type Announcement,
-} from '../services/announcement';
+import { announcementStripTitleFallback, type Announcement } from '../services/announcement';
 import { IconButton } from './ui/button';
 import styles from './announcement-strip.module.css';
 
@@ -17,8 +12,8 @@ interface AnnouncementStripProps {
 
 /** The held announcement at the top of the home screen's scroll. */
 export function AnnouncementStrip({ announcement, onView, onClose }: AnnouncementStripProps) {
-  const title = announcementTitle(announcement, announcementStripTitleFallback);
-  const message = announcementMessage(announcement);
+  const title = announcement.title ?? announcementStripTitleFallback;
+  const { message } = announcement;
   return (
     <aside class={styles.strip} aria-label={title}>
       <span class={styles.flame} aria-hidden="true">

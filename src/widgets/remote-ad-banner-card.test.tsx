@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AdConfig } from '../services/ad-config';
+import { decodeAdConfig, type AdConfig } from '../services/ad-config';
 import { RemoteAdBannerCard } from './remote-ad-banner-card';
 
 function setUp(config: AdConfig) {
   const onOpen = vi.fn();
-  render(<RemoteAdBannerCard config={config} onOpen={onOpen} />);
+  render(<RemoteAdBannerCard config={decodeAdConfig(config)} onOpen={onOpen} />);
   return { onOpen, card: screen.getByRole('complementary') };
 }
 

@@ -1,20 +1,18 @@
 import { useState } from 'preact/hooks';
-import { adBannerImage, adLabel, adTitle, type AdConfig } from '../services/ad-config';
+import type { AdBanner } from '../services/ad-config';
 import { Icon } from './ui/icon';
 import styles from './remote-ad-banner-card.module.css';
 
 interface RemoteAdBannerCardProps {
-  config: AdConfig;
+  config: AdBanner;
   /** What a tap on the body does. */
   onOpen: () => void;
 }
 
 /** The drawn ad: label row, then a tappable picture or text row. */
 export function RemoteAdBannerCard({ config, onOpen }: RemoteAdBannerCardProps) {
-  const image = adBannerImage(config);
-  const title = adTitle(config);
+  const { bannerImage: image, title, label } = config;
   const [failedImage, setFailedImage] = useState<string | null>(null);
-  const label = adLabel(config);
 
   return (
     <aside class={styles.card} aria-label={label}>

@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { AdConfig } from '../services/ad-config';
+import type { AdBanner } from '../services/ad-config';
 import { useAppRoot } from './app-context';
 import { RemoteAdBannerCard } from './remote-ad-banner-card';
 
 /** A promotion described by the app-services server; takes no space until one has arrived. */
 export function RemoteAdBanner({ slug }: { slug: string }) {
   const ads = useAppRoot().ads();
-  const [config, setConfig] = useState<AdConfig | null>(null);
+  const [config, setConfig] = useState<AdBanner | null>(null);
 
   const shown = useRef(false);
 
@@ -19,7 +19,7 @@ export function RemoteAdBanner({ slug }: { slug: string }) {
   }, []);
 
   useEffect(() => {
-    void ads.fetchConfig(slug).then((answer) => {
+    void ads.fetchBanner(slug).then((answer) => {
       if (shown.current && answer !== null) setConfig(answer);
     });
     // Asked once, with the slug the banner was created with; it never asks again while it exists.
