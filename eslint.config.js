@@ -42,6 +42,43 @@ const domGlobals = ['window', 'document', 'navigator', 'location', 'HTMLElement'
   message: 'Models, providers and services do not touch the DOM.',
 }));
 
+// Imports flow one way: screens -> widgets -> providers/services -> models/platform/config.
+const layerZones = [
+  { target: './src/widgets', from: './src/screens', message: 'Imports flow screens -> widgets.' },
+  {
+    target: ['./src/providers', './src/services'],
+    from: ['./src/screens', './src/widgets'],
+    message: 'Imports flow widgets -> providers/services.',
+  },
+  {
+    target: ['./src/models', './src/platform', './src/config'],
+    from: ['./src/screens', './src/widgets', './src/providers', './src/services'],
+    message: 'Models, platform and config sit at the bottom.',
+  },
+  {
+    target: './console',
+    from: './src',
+    except: ['./config', './models'],
+    message: 'The console shares only the config and the models with the customer app.',
+  },
+  {
+    target: './console',
+    from: './server',
+    message: 'The console reads its server through its HTTP client only.',
+  },
+  {
+    target: ['./src', './server'],
+    from: './console',
+    message: 'Nothing imports the console.',
+  },
+  ...serverZones,
+];
+
+// Test support serves the tests only.
+const productionZones = [
+  { target: './src', from: './src/test-support', message: 'Production code does not use test support.' },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -67,41 +104,7 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            { target: './src/widgets', from: './src/screens', message: 'Imports flow screens -> widgets.' },
-            {
-              target: ['./src/providers', './src/services'],
-              from: ['./src/screens', './src/widgets'],
-              message: 'Imports flow widgets -> providers/services.',
-            },
-            {
-              target: ['./src/models', './src/platform', './src/config'],
-              from: ['./src/screens', './src/widgets', './src/providers', './src/services'],
-              message: 'Models, platform and config sit at the bottom.',
-            },
-            {
-              target: './console',
-              from: './src',
-              except: ['./config', './models'],
-              message: 'The console shares only the config and the models with the customer app.',
-            },
-            {
-              target: './console',
-              from: './server',
-              message: 'The console reads its server through its HTTP client only.',
-            },
-            {
-              target: ['./src', './server'],
-              from: './console',
-              message: 'Nothing imports the console.',
-            },
-            ...serverZones,
-          ],
-        },
-      ],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
   {
@@ -132,6 +135,11 @@ export default tseslint.config(
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test-support/**', 'src/test-setup.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...productionZones] }] },
   },
   {
     files: ['server/**/*.{ts,mjs}'],

@@ -1,25 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/app-page';
+import { menuCard, reveal, waitForHome } from './support/home-page';
 
 const session = useBrowser();
-
-async function waitForHome(page: Page): Promise<void> {
-  const cart = page.getByRole('button', { name: 'View Cart' });
-  await cart.waitFor({ state: 'visible', timeout: 20_000 });
-  await cart.click({ trial: true, timeout: 20_000 });
-}
-
-async function menuCard(page: Page, name: string) {
-  const card = page.getByRole('article', { name });
-  await page.mouse.move(180, 500);
-  for (let step = 0; step < 40 && (await card.count()) === 0; step += 1) {
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(50);
-  }
-  await card.first().scrollIntoViewIfNeeded();
-  return card.first();
-}
 
 /** The home screen is shown and takes taps: nothing covers it. */
 async function homeIsUsable(page: Page): Promise<void> {
@@ -40,7 +24,7 @@ describe.skipIf(!session.available)('Back', () => {
     expect(page.url()).toBe(appUrl);
     await homeIsUsable(page);
 
-    const card = await menuCard(page, 'Zinger Burger Simple');
+    const card = await reveal(page, menuCard(page, 'Zinger Burger Simple'));
     await card.getByRole('button', { name: 'Order Now' }).click();
     await sheet.waitFor();
     await sheet.getByLabel('YOUR NAME').fill('Kiran Vosh');

@@ -10,7 +10,7 @@ import {
   scrollToTarget,
   settlePictures,
   waitForHome,
-} from './home-support';
+} from './support/home-page';
 
 const session = useBrowser();
 

@@ -12,7 +12,7 @@ import {
   scrollToTarget,
   settlePictures,
   waitForHome,
-} from './home-support';
+} from './support/home-page';
 
 const session = useBrowser();
 const fallbackPicture = '/assets/images/pizza_chicken_tikka.png';

@@ -1,26 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/app-page';
+import { menuCard, reveal, waitForHome } from './support/home-page';
 
 const session = useBrowser();
-
-async function waitForHome(page: Page): Promise<void> {
-  const cart = page.getByRole('button', { name: 'View Cart' });
-  await cart.waitFor({ state: 'visible', timeout: 20_000 });
-  await cart.click({ trial: true, timeout: 20_000 });
-}
-
-/** Scrolls the home screen until the menu card is built, then brings it into view. */
-async function menuCard(page: Page, name: string) {
-  const card = page.getByRole('article', { name });
-  await page.mouse.move(180, 500);
-  for (let step = 0; step < 40 && (await card.count()) === 0; step += 1) {
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(50);
-  }
-  await card.first().scrollIntoViewIfNeeded();
-  return card.first();
-}
 
 /** The pictures on screen, once each has loaded or failed: the addresses of those that failed. */
 function brokenPicturesOnScreen(page: Page): Promise<string[]> {
@@ -59,7 +42,7 @@ describe.skipIf(!session.available)('offline', () => {
     await page.evaluate(() => navigator.serviceWorker.ready);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
-    const card = await menuCard(page, 'Zinger Burger Simple');
+    const card = await reveal(page, menuCard(page, 'Zinger Burger Simple'));
     await card.getByRole('button', { name: 'Add to Cart' }).click();
     // The cart is written to the preference store without being awaited; wait until it is there.
     await page.waitForFunction(() =>
@@ -77,7 +60,7 @@ describe.skipIf(!session.available)('offline', () => {
     expect(await fetchStatus(page, '/assets/frames/frame-177.jpg')).toBe('failed');
     expect(await fetchStatus(page, '/assets/frames/frame-001.jpg')).toBe('200');
 
-    const offlineCard = await menuCard(page, 'Zinger Burger Simple');
+    const offlineCard = await reveal(page, menuCard(page, 'Zinger Burger Simple'));
     await offlineCard.locator('img').first().waitFor();
     expect(await brokenPicturesOnScreen(page)).toEqual([]);
     expect(

@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
-import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { settingDefaults } from '../src/config/defaults';
 import { useBrowser } from './support/app-page';
 import { phoneContext } from './support/chromium';
+import { reveal, waitForHome } from './support/home-page';
 
 const session = useBrowser();
 
@@ -14,18 +14,6 @@ declare global {
   interface Window {
     openedLinks?: string[];
   }
-}
-
-/** Scrolls the home screen until `target` has been built, then brings it into view. */
-async function reveal(page: Page, target: Locator): Promise<Locator> {
-  await page.mouse.move(180, 500);
-  for (let step = 0; step < 40 && (await target.count()) === 0; step += 1) {
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(50);
-  }
-  const first = target.first();
-  await first.scrollIntoViewIfNeeded();
-  return first;
 }
 
 interface OrderAnswer {
@@ -48,7 +36,7 @@ describe.skipIf(!session.available)('ordering', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${session.baseUrl}/`);
-    await page.getByRole('button', { name: 'View Cart' }).waitFor({ timeout: 20_000 });
+    await waitForHome(page);
 
     const card = await reveal(page, page.getByRole('article', { name: 'Chicken Tikka Pizza' }));
     await card.getByRole('button', { name: 'Order Now' }).click();

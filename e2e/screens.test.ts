@@ -1,8 +1,8 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { cartItemToJson } from '../src/models/cart-item';
-import { dealLine, menuLine } from '../src/services/order-test-fixtures';
-import { settlePictures } from './home-support';
+import { dealLine, menuLine } from '../src/test-support/order-test-fixtures';
+import { settlePictures } from './support/home-page';
 import { useBrowser } from './support/app-page';
 import { phoneContext } from './support/chromium';
 import { closest, framePath, lookAtFilm } from './support/hero-pixels';

@@ -2,13 +2,9 @@ import { expect } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { BrowserSession } from './app-page';
 import { phoneContext } from './chromium';
+import { menuCard, reveal, waitForHome } from './home-page';
 
-/** Waits out the splash: the home screen is there once its header's cart button takes taps. */
-export async function waitForHome(page: Page): Promise<void> {
-  const cart = page.getByRole('button', { name: 'View Cart', exact: true });
-  await cart.waitFor({ state: 'visible', timeout: 20_000 });
-  await cart.click({ trial: true, timeout: 20_000 });
-}
+export { menuCard, reveal, waitForHome } from './home-page';
 
 export interface Journey {
   readonly context: BrowserContext;
@@ -45,24 +41,6 @@ export async function reopenApp(context: BrowserContext, baseUrl: string): Promi
 /** A name nobody else's journey uses, so that the order it stores can be found again. */
 export function customerName(journey: string): string {
   return `${journey} ${Date.now().toString(36)}${Math.floor(Math.random() * 1296).toString(36)}`;
-}
-
-/**
- * Scrolls the home screen with the wheel until `target` is on the page (sections further down are
- * built as they come near), then brings it into view.
- */
-export async function reveal(page: Page, target: Locator, maxSteps = 40): Promise<Locator> {
-  await page.mouse.move(180, 500);
-  for (let step = 0; step < maxSteps && (await target.count()) === 0; step += 1) {
-    await page.mouse.wheel(0, 500);
-    await page.waitForFunction(() => new Promise((done) => requestAnimationFrame(() => done(true))));
-  }
-  await target.first().scrollIntoViewIfNeeded();
-  return target.first();
-}
-
-export function menuCard(page: Page, name: string): Locator {
-  return page.getByRole('article', { name, exact: true });
 }
 
 /** The menu grid's card for an item, found by searching for it like a customer would. */

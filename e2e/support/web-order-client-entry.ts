@@ -3,7 +3,7 @@
 import { createPlatform } from '../../src/create-platform';
 import { createCustomerInfo } from '../../src/models/customer-info';
 import { ApiService } from '../../src/services/api-service';
-import { menuLine } from '../../src/services/order-test-fixtures';
+import { menuLine } from '../../src/test-support/order-test-fixtures';
 
 export interface PlacedOrder {
   readonly isSuccess: boolean;

@@ -8,7 +8,7 @@ import {
   startTcpServer,
   unusedPort,
   type LoopbackServer,
-} from './loopback-test-server';
+} from '../test-support/loopback-test-server';
 
 const servers: LoopbackServer[] = [];
 

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { dealItems, menuItems } from '../models/catalog';
 import { cartItemToJson } from '../models/cart-item';
-import { MemoryPreferenceStore } from '../platform/memory-preference-store';
+import { MemoryPreferenceStore } from '../test-support/memory-preference-store';
 import { CartProvider, decodeCart, encodeCart } from './cart-provider';
 
 const cartStorageKey = 'zandolo_cart_v1';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeResizeObserver, renderInApp } from '../widgets/browsing-test-support';
+import { FakeResizeObserver, renderInApp } from '../test-support/browsing-test-support';
 import { HomeScreen } from './home-screen';
 
 vi.mock('../widgets/sheet-launchers', () => ({

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderInApp } from '../widgets/browsing-test-support';
-import { advance } from '../widgets/remote-test-harness';
+import { renderInApp } from '../test-support/browsing-test-support';
+import { advance } from '../test-support/remote-test-harness';
 import { SplashScreen } from './splash-screen';
 
 const code = vi.hoisted(() => {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderInApp } from '../widgets/browsing-test-support';
-import { fakeResponse } from '../platform/fake-http-client';
-import { advance, createTestPlatform, type TestPlatform } from '../widgets/remote-test-harness';
+import { renderInApp } from '../test-support/browsing-test-support';
+import { fakeResponse } from '../test-support/fake-http-client';
+import { advance, createTestPlatform, type TestPlatform } from '../test-support/remote-test-harness';
 import { SplashScreen } from './splash-screen';
 // The dialogs' code is fetched when one opens; loaded here, it opens within the test's steps.
 import '../widgets/announcement-dialog';

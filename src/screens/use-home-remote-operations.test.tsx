@@ -2,11 +2,11 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { useEffect } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeResponse } from '../platform/fake-http-client';
+import { fakeResponse } from '../test-support/fake-http-client';
 import type { HttpRequest, HttpResponse } from '../platform/http-client';
-import { MemoryPreferenceStore } from '../platform/memory-preference-store';
+import { MemoryPreferenceStore } from '../test-support/memory-preference-store';
 import { useAppRoot } from '../widgets/app-context';
-import { advance, createTestPlatform, TestApp, tapOutside } from '../widgets/remote-test-harness';
+import { advance, createTestPlatform, TestApp, tapOutside } from '../test-support/remote-test-harness';
 import {
   createHomeVisibility,
   HomeVisibilityContext,

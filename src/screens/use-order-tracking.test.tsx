@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeResponse } from '../platform/fake-http-client';
-import { MemoryPreferenceStore } from '../platform/memory-preference-store';
-import { createTestPlatform, TestApp } from '../widgets/remote-test-harness';
+import { fakeResponse } from '../test-support/fake-http-client';
+import { MemoryPreferenceStore } from '../test-support/memory-preference-store';
+import { createTestPlatform, TestApp } from '../test-support/remote-test-harness';
 import { createHomeVisibility, HomeVisibilityContext } from './home-visibility';
 import { useOrderTracking } from './use-order-tracking';
 // Loaded up front, so that the hook's fetch of them is over within the fake time the test lets pass.

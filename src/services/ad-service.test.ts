@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settings, type AppSettings } from '../config/settings';
-import { FakeHttpClient, fakeResponse } from '../platform/fake-http-client';
-import { MemoryLinkOpener } from '../platform/memory-link-opener';
+import { FakeHttpClient, fakeResponse } from '../test-support/fake-http-client';
+import { MemoryLinkOpener } from '../test-support/memory-link-opener';
 import { HttpFailure, type HttpResponse } from '../platform/http-client';
 import { fetchAdConfig, openAdTarget } from './ad-service';
 

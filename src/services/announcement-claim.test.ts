@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryLinkOpener } from '../platform/memory-link-opener';
+import { MemoryLinkOpener } from '../test-support/memory-link-opener';
 import { decodeAnnouncement } from './announcement';
 import { claimAnnouncement } from './announcement-claim';
 

@@ -10,9 +10,9 @@ import {
   unusedPort,
   type LoopbackServer,
   type ReceivedRequest,
-} from '../platform/loopback-test-server';
+} from '../test-support/loopback-test-server';
 import { ApiService } from './api-service';
-import { dealLine, menuLine, tikkaPizzaLine } from './order-test-fixtures';
+import { dealLine, menuLine, tikkaPizzaLine } from '../test-support/order-test-fixtures';
 
 /** What the test server answers on one path; "silent" never answers. */
 type Reply =

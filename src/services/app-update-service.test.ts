@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings, type AppSettings } from '../config/settings';
-import { FakeHttpClient, fakeResponse } from '../platform/fake-http-client';
-import { MemoryLinkOpener } from '../platform/memory-link-opener';
+import { FakeHttpClient, fakeResponse } from '../test-support/fake-http-client';
+import { MemoryLinkOpener } from '../test-support/memory-link-opener';
 import { FetchHttpClient } from '../platform/fetch-http-client';
 import { HttpFailure, type HttpResponse } from '../platform/http-client';
-import { startHttpServer, startTcpServer, type LoopbackServer } from '../platform/loopback-test-server';
+import { startHttpServer, startTcpServer, type LoopbackServer } from '../test-support/loopback-test-server';
 import type { AppUpdateInfo } from './app-update-info';
 import { AppUpdateService } from './app-update-service';
 

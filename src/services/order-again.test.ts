@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferenceStore } from '../platform/memory-preference-store';
+import { MemoryPreferenceStore } from '../test-support/memory-preference-store';
 import { CartProvider } from '../providers/cart-provider';
 import { leftOutNotice, orderAgain } from './order-again';
-import { dealLine, menuLine } from './order-test-fixtures';
+import { dealLine, menuLine } from '../test-support/order-test-fixtures';
 
 async function emptyCart() {
   const cart = new CartProvider(new MemoryPreferenceStore().source(), { log: () => undefined });

@@ -1,9 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { createCustomerInfo } from '../models/customer-info';
 import { enUsDateFormatter } from '../platform/date-formatter';
-import { MemoryLinkOpener } from '../platform/memory-link-opener';
+import { MemoryLinkOpener } from '../test-support/memory-link-opener';
 import { parseOrderDate } from './order-date';
-import { menuLine } from './order-test-fixtures';
+import { menuLine } from '../test-support/order-test-fixtures';
 import { WhatsAppService } from './whatsapp-service';
 
 // A phone in Korvel: five hours ahead of UTC all year; the zone is put back after this file.

@@ -4,7 +4,7 @@ import { enUsDateFormatter } from '../platform/date-formatter';
 import { closedNotice } from './closed-notice';
 import type { OrderStatus } from './order-progress';
 import { lastKnownStatus, orderStripText } from './order-status-text';
-import { placedOrder } from './recent-order-fixtures';
+import { placedOrder } from '../test-support/recent-order-fixtures';
 import type { RecentOrder } from './recent-order';
 import { unknownStoreStatus } from './store-status';
 

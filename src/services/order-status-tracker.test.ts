@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHttpClient, fakeResponse } from '../platform/fake-http-client';
+import { FakeHttpClient, fakeResponse } from '../test-support/fake-http-client';
 import { HttpFailure, type HttpRequest, type HttpResponse } from '../platform/http-client';
-import { MemoryAppVisibility } from '../platform/memory-app-visibility';
-import { MemoryPreferenceStore } from '../platform/memory-preference-store';
+import { MemoryAppVisibility } from '../test-support/memory-app-visibility';
+import { MemoryPreferenceStore } from '../test-support/memory-preference-store';
 import { realScheduler } from '../platform/timers';
 import type { OrderStatus } from './order-progress';
 import { OrderStatusTracker } from './order-status-tracker';
-import { placedOrder } from './recent-order-fixtures';
+import { placedOrder } from '../test-support/recent-order-fixtures';
 import { RecentOrdersStore } from './recent-orders-store';
 
 const placedAt = new Date('2026-03-01T12:00:00.000Z');

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferenceStore } from '../platform/memory-preference-store';
-import { placedOrder } from './recent-order-fixtures';
+import { MemoryPreferenceStore } from '../test-support/memory-preference-store';
+import { placedOrder } from '../test-support/recent-order-fixtures';
 import { decodeRecentOrders, encodeRecentOrders, RecentOrdersStore } from './recent-orders-store';
 
 const key = 'zandolo_recent_orders_v1';

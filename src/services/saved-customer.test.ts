@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferenceStore } from '../platform/memory-preference-store';
+import { MemoryPreferenceStore } from '../test-support/memory-preference-store';
 import { loadSavedCustomer, saveCustomerLocally, type SavedCustomerFields } from './saved-customer';
 
 const typed: SavedCustomerFields = {

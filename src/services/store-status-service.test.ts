@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings';
-import { FakeHttpClient, fakeResponse } from '../platform/fake-http-client';
+import { FakeHttpClient, fakeResponse } from '../test-support/fake-http-client';
 import { HttpFailure, type HttpResponse } from '../platform/http-client';
-import { MemoryAppVisibility } from '../platform/memory-app-visibility';
+import { MemoryAppVisibility } from '../test-support/memory-app-visibility';
 import { realScheduler } from '../platform/timers';
 import { StoreStatusProvider } from '../providers/store-status-provider';
 import { StoreStatusService } from './store-status-service';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings, type AppSettings } from '../config/settings';
 import type { DeviceDetails, DeviceInfoService } from '../platform/device-info';
-import { FakeHttpClient, fakeResponse } from '../platform/fake-http-client';
+import { FakeHttpClient, fakeResponse } from '../test-support/fake-http-client';
 import { HttpFailure, type HttpRequest, type HttpResponse } from '../platform/http-client';
-import { MemoryPreferenceStore } from '../platform/memory-preference-store';
+import { MemoryPreferenceStore } from '../test-support/memory-preference-store';
 import { realScheduler, type Scheduler } from '../platform/timers';
 import type { AnnouncementJson as Announcement } from './announcement';
 import fc from 'fast-check';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createCustomerInfo, type CustomerInfo } from '../models/customer-info';
 import { enUsDateFormatter } from '../platform/date-formatter';
-import { MemoryLinkOpener } from '../platform/memory-link-opener';
-import { dealLine, menuLine, tikkaPizzaLine } from './order-test-fixtures';
+import { MemoryLinkOpener } from '../test-support/memory-link-opener';
+import { dealLine, menuLine, tikkaPizzaLine } from '../test-support/order-test-fixtures';
 import { encodeUriComponent, WhatsAppService, type WhatsAppSettings } from './whatsapp-service';
 
 const testSettings: WhatsAppSettings = {

@@ -6,7 +6,7 @@ import { WebLinkOpener } from '../platform/web-link-opener';
 import { decodeAnnouncement, type AnnouncementJson } from '../services/announcement';
 import { openAnnouncementDialog } from './announcement-dialog';
 import { useAppRoot } from './app-context';
-import { advance, createTestPlatform, TestApp, tapOutside } from './remote-test-harness';
+import { advance, createTestPlatform, TestApp, tapOutside } from '../test-support/remote-test-harness';
 import { useOverlay } from './ui/overlay-context';
 
 function setUp(announcement: AnnouncementJson, options: Parameters<typeof createTestPlatform>[0] = {}) {

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preac
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { menuItems } from '../models/catalog';
 import { AppHeader } from './app-header';
-import { renderInApp } from './browsing-test-support';
+import { renderInApp } from '../test-support/browsing-test-support';
 import { openCartSheet } from './sheet-launchers';
 
 vi.mock('./sheet-launchers', () => ({ openCartSheet: vi.fn(), openProductCustomizer: vi.fn() }));

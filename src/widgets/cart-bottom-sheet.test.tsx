@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeResponse } from '../platform/fake-http-client';
+import { fakeResponse } from '../test-support/fake-http-client';
 import { HttpFailure, type HttpResponse } from '../platform/http-client';
-import { MemoryPreferenceStore } from '../platform/memory-preference-store';
+import { MemoryPreferenceStore } from '../test-support/memory-preference-store';
 import { CartBottomSheet, linesOnOpeningScreen, warmUpCartSheet } from './cart-bottom-sheet';
 import {
   acceptedOrder,
@@ -13,7 +13,7 @@ import {
   mountOrderingApp,
   settle,
   type OrderingApp,
-} from './checkout-test-harness';
+} from '../test-support/checkout-test-harness';
 import { openCartSheet } from './sheet-launchers';
 
 afterEach(() => {

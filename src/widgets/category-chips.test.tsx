@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderInApp } from './browsing-test-support';
+import { renderInApp } from '../test-support/browsing-test-support';
 import { CategoryChips } from './category-chips';
 
 afterEach(cleanup);

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dealItems } from '../models/catalog';
 import type { DealItem } from '../models/menu-item';
-import { renderInApp } from './browsing-test-support';
+import { renderInApp } from '../test-support/browsing-test-support';
 import { DealCard } from './deal-card';
 import { openCartSheet } from './sheet-launchers';
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { menuItems } from '../models/catalog';
 import type { MenuItem } from '../models/menu-item';
-import { FakeResizeObserver, renderInApp } from './browsing-test-support';
+import { FakeResizeObserver, renderInApp } from '../test-support/browsing-test-support';
 import { MenuCard } from './menu-card';
 import { openCartSheet, openProductCustomizer } from './sheet-launchers';
 

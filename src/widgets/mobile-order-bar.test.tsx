@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { menuItems } from '../models/catalog';
-import { renderInApp } from './browsing-test-support';
+import { renderInApp } from '../test-support/browsing-test-support';
 import { itemCountText, MobileOrderBar } from './mobile-order-bar';
 import { openCartSheet } from './sheet-launchers';
 

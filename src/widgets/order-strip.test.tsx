@@ -3,17 +3,17 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it } from 'vitest';
 import { createAppRoot } from '../services/app-root';
 import { enUsDateFormatter } from '../platform/date-formatter';
-import { fakeResponse } from '../platform/fake-http-client';
+import { fakeResponse } from '../test-support/fake-http-client';
 import type { HttpResponse } from '../platform/http-client';
-import { MemoryAppVisibility } from '../platform/memory-app-visibility';
+import { MemoryAppVisibility } from '../test-support/memory-app-visibility';
 import { OrderStatusTracker } from '../services/order-status-tracker';
-import { dealLine, menuLine } from '../services/order-test-fixtures';
-import { placedOrder } from '../services/recent-order-fixtures';
+import { dealLine, menuLine } from '../test-support/order-test-fixtures';
+import { placedOrder } from '../test-support/recent-order-fixtures';
 import { unknownStoreStatus } from '../services/store-status';
 import { AppContext } from './app-context';
-import { dialogNamed, settle } from './checkout-test-harness';
+import { dialogNamed, settle } from '../test-support/checkout-test-harness';
 import { OrderStrip } from './order-strip';
-import { createTestPlatform } from './remote-test-harness';
+import { createTestPlatform } from '../test-support/remote-test-harness';
 import { OverlayHost } from './ui/overlay-host';
 
 afterEach(cleanup);

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeResponse } from '../platform/fake-http-client';
+import { fakeResponse } from '../test-support/fake-http-client';
 import type { HttpRequest } from '../platform/http-client';
-import { placedOrder } from '../services/recent-order-fixtures';
+import { placedOrder } from '../test-support/recent-order-fixtures';
 import { unknownStoreStatus } from '../services/store-status';
 import {
   catalogItem,
@@ -11,7 +11,7 @@ import {
   mountOrderingApp,
   settle,
   type OrderingApp,
-} from './checkout-test-harness';
+} from '../test-support/checkout-test-harness';
 import { openCartSheet, openProductCustomizer } from './sheet-launchers';
 
 afterEach(cleanup);

@@ -8,7 +8,7 @@ import {
   mountOrderingApp,
   settle,
   type OrderingApp,
-} from './checkout-test-harness';
+} from '../test-support/checkout-test-harness';
 import { openProductCustomizer } from './sheet-launchers';
 
 afterEach(cleanup);

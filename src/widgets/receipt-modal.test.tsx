@@ -3,8 +3,14 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CartItem } from '../models/cart-item';
 import { createCustomerInfo, type CustomerInfo } from '../models/customer-info';
-import { menuLine, tikkaPizzaLine } from '../services/order-test-fixtures';
-import { deferred, dialogNamed, mountOrderingApp, settle, type OrderingApp } from './checkout-test-harness';
+import { menuLine, tikkaPizzaLine } from '../test-support/order-test-fixtures';
+import {
+  deferred,
+  dialogNamed,
+  mountOrderingApp,
+  settle,
+  type OrderingApp,
+} from '../test-support/checkout-test-harness';
 import { barcodeBars } from './receipt-barcode';
 import { receiptFileName } from './receipt-image';
 import { chatAddress, paperFrame, type ReceiptModalProps } from './receipt-modal';

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeResponse, type FakeHttpHandler } from '../platform/fake-http-client';
+import { fakeResponse, type FakeHttpHandler } from '../test-support/fake-http-client';
 import { HttpFailure, type HttpResponse } from '../platform/http-client';
 import { RemoteAdBanner } from './remote-ad-banner';
-import { advance, createTestPlatform, TestApp } from './remote-test-harness';
+import { advance, createTestPlatform, TestApp } from '../test-support/remote-test-harness';
 
 function setUp(handler: FakeHttpHandler) {
   const test = createTestPlatform({ handler });

@@ -4,12 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dealItems } from '../models/catalog';
 import { enUsDateFormatter } from '../platform/date-formatter';
 import { unknownStoreStatus, type StoreStatus } from '../services/store-status';
-import { FakeResizeObserver, renderInApp } from './browsing-test-support';
-import { catalogItem } from './checkout-test-harness';
+import { FakeResizeObserver, renderInApp } from '../test-support/browsing-test-support';
+import { catalogItem } from '../test-support/checkout-test-harness';
 import { DealCard } from './deal-card';
 import { MenuCard } from './menu-card';
 import { MobileOrderBar } from './mobile-order-bar';
-import { createTestPlatform } from './remote-test-harness';
+import { createTestPlatform } from '../test-support/remote-test-harness';
 import { openCartSheet } from './sheet-launchers';
 
 vi.mock('./sheet-launchers', () => ({ openCartSheet: vi.fn(), openProductCustomizer: vi.fn() }));

@@ -3,7 +3,13 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/pre
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readAppUpdateInfo, type AppUpdateInfo } from '../services/app-update-info';
 import { AppUpdateService } from '../services/app-update-service';
-import { advance, createTestPlatform, TestApp, tapOutside, testSettings } from './remote-test-harness';
+import {
+  advance,
+  createTestPlatform,
+  TestApp,
+  tapOutside,
+  testSettings,
+} from '../test-support/remote-test-harness';
 import { useOverlay, type OverlayHandle } from './ui/overlay-context';
 import { openUpdatePromptDialog } from './update-prompt-dialog';
 

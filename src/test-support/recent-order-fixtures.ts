@@ -1,6 +1,6 @@
 // Test support: accepted orders as the checkout hands them over, and the lines of an older order.
 import { createCustomerInfo } from '../models/customer-info';
-import type { PlacedOrder } from './order-snapshot';
+import type { PlacedOrder } from '../services/order-snapshot';
 import { dealLine, menuLine } from './order-test-fixtures';
 
 let nextNumber = 1042;

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-// Helpers for the browsing screens' browser tests.
+// The home screen as the browser tests find it: past the splash, its scroll, its cards.
 
 export const artifacts = 'e2e/artifacts';
 
@@ -13,9 +13,30 @@ export function scroller(page: Page): Locator {
   return homeScreen(page).locator('main');
 }
 
+/** Waits out the splash: the home screen is there once its header's cart button takes taps. */
 export async function waitForHome(page: Page): Promise<void> {
-  await homeScreen(page).waitFor();
+  const cart = page.getByRole('button', { name: 'View Cart', exact: true });
+  await cart.waitFor({ state: 'visible', timeout: 20_000 });
+  await cart.click({ trial: true, timeout: 20_000 });
   await page.locator('[data-screen="splash"]').waitFor({ state: 'detached' });
+}
+
+/**
+ * Scrolls the home screen with the wheel until `target` is on the page (sections further down are
+ * built as they come near), then brings it into view.
+ */
+export async function reveal(page: Page, target: Locator, maxSteps = 40): Promise<Locator> {
+  await page.mouse.move(180, 500);
+  for (let step = 0; step < maxSteps && (await target.count()) === 0; step += 1) {
+    await page.mouse.wheel(0, 500);
+    await page.waitForFunction(() => new Promise((done) => requestAnimationFrame(() => done(true))));
+  }
+  await target.first().scrollIntoViewIfNeeded();
+  return target.first();
+}
+
+export function menuCard(page: Page, name: string): Locator {
+  return page.getByRole('article', { name, exact: true });
 }
 
 export async function scrollTo(page: Page, offset: number): Promise<void> {

@@ -1,4 +1,4 @@
-import type { PreferenceStore, PreferenceStoreSource } from './preference-store';
+import type { PreferenceStore, PreferenceStoreSource } from '../platform/preference-store';
 
 /** Which operations currently reject; switch them on and off at any time. */
 export interface MemoryStoreFailures {

@@ -5,12 +5,12 @@ import { settings } from '../config/settings';
 import { menuItems } from '../models/catalog';
 import type { MenuItem } from '../models/menu-item';
 import { enUsDateFormatter } from '../platform/date-formatter';
-import { FakeHttpClient, fakeResponse, type FakeHttpHandler } from '../platform/fake-http-client';
+import { FakeHttpClient, fakeResponse, type FakeHttpHandler } from './fake-http-client';
 import type { FileSaver } from '../platform/file-saver';
 import type { HttpResponse } from '../platform/http-client';
-import { MemoryAppVisibility } from '../platform/memory-app-visibility';
-import { MemoryLinkOpener } from '../platform/memory-link-opener';
-import { MemoryPreferenceStore } from '../platform/memory-preference-store';
+import { MemoryAppVisibility } from './memory-app-visibility';
+import { MemoryLinkOpener } from './memory-link-opener';
+import { MemoryPreferenceStore } from './memory-preference-store';
 import type { Platform } from '../platform/platform';
 import { realScheduler } from '../platform/timers';
 import type { CartProvider } from '../providers/cart-provider';
@@ -20,9 +20,9 @@ import type { Checkout } from '../services/checkout';
 import '../services/order-sender';
 import '../services/whatsapp-service';
 import type { AppRoot } from '../services/app-root';
-import { AppContext } from './app-context';
-import { useOverlay, type OverlayApi } from './ui/overlay-context';
-import { OverlayHost } from './ui/overlay-host';
+import { AppContext } from '../widgets/app-context';
+import { useOverlay, type OverlayApi } from '../widgets/ui/overlay-context';
+import { OverlayHost } from '../widgets/ui/overlay-host';
 
 export const testSettings = {
   ...settings,

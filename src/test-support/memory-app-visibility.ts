@@ -1,4 +1,4 @@
-import type { AppVisibility } from './app-visibility';
+import type { AppVisibility } from '../platform/app-visibility';
 
 /** Visibility a test switches by hand. */
 export class MemoryAppVisibility implements AppVisibility {

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { render } from '@testing-library/preact';
 import { vi } from 'vitest';
-import { useAppRoot } from './app-context';
+import { useAppRoot } from '../widgets/app-context';
 import type { AppRoot } from '../services/app-root';
 import { createTestPlatform, TestApp, type TestPlatform } from './remote-test-harness';
 

@@ -5,15 +5,15 @@ import { vi } from 'vitest';
 import { createAppRoot } from '../services/app-root';
 import { settings } from '../config/settings';
 import type { DeviceInfoService } from '../platform/device-info';
-import { FakeHttpClient, fakeResponse, type FakeHttpHandler } from '../platform/fake-http-client';
-import { MemoryAppVisibility } from '../platform/memory-app-visibility';
-import { MemoryLinkOpener } from '../platform/memory-link-opener';
+import { FakeHttpClient, fakeResponse, type FakeHttpHandler } from './fake-http-client';
+import { MemoryAppVisibility } from './memory-app-visibility';
+import { MemoryLinkOpener } from './memory-link-opener';
 import type { LinkOpener } from '../platform/link-opener';
-import { MemoryPreferenceStore } from '../platform/memory-preference-store';
+import { MemoryPreferenceStore } from './memory-preference-store';
 import type { Platform } from '../platform/platform';
 import { realScheduler } from '../platform/timers';
-import { AppContext } from './app-context';
-import { OverlayHost } from './ui/overlay-host';
+import { AppContext } from '../widgets/app-context';
+import { OverlayHost } from '../widgets/ui/overlay-host';
 
 // Test support for the remote-operations widgets: a platform of in-memory doubles.
 

@@ -1,4 +1,4 @@
-import type { LinkOpener, LinkOrigin, OpenMode } from './link-opener';
+import type { LinkOpener, LinkOrigin, OpenMode } from '../platform/link-opener';
 
 export interface LinkCheck {
   readonly url: string;
