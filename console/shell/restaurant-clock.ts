@@ -51,9 +51,7 @@ export function ageText(iso: string, now: number): string {
   return rest === 0 ? `${hours} h ago` : `${hours} h ${rest} min ago`;
 }
 
-export function rupees(amount: number): string {
-  return `Rs. ${amount}`;
-}
+export { rupees } from '../../src/models/money';
 
 const serviceNames = { delivery: 'Delivery', takeaway: 'Takeaway', dinein: 'Dine-in' } as const;
 

@@ -5,6 +5,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from './http-client';
+import { withTimeLimit } from './time-limit';
 
 export interface FetchHttpClientOptions {
   /**
@@ -131,22 +132,7 @@ export class FetchHttpClient implements HttpClient {
     } catch (error) {
       return Promise.reject(new HttpFailure('format', `invalid URL: ${request.url}`, { cause: error }));
     }
-    return new Promise<HttpResponse>((resolve, reject) => {
-      // The request is left running after the limit; whatever it gives later is dropped.
-      const timer = setTimeout(() => {
-        reject(new HttpFailure('timeout', `no complete answer within ${request.timeoutMs} ms`));
-      }, request.timeoutMs);
-      this.exchange(request).then(
-        (response) => {
-          clearTimeout(timer);
-          resolve(response);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(toFailure(error));
-        },
-      );
-    });
+    return withTimeLimit(this.exchange(request), request.timeoutMs, toFailure);
   }
 
   private async exchange(request: HttpRequest): Promise<HttpResponse> {

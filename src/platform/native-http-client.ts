@@ -6,6 +6,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from './http-client';
+import { withTimeLimit } from './time-limit';
 
 /** The part of Capacitor's native HTTP plugin the client uses. */
 export interface NativeHttp {
@@ -104,26 +105,17 @@ export class NativeHttpClient implements HttpClient {
     } catch (error) {
       return Promise.reject(new HttpFailure('format', `invalid URL: ${request.url}`, { cause: error }));
     }
-    return new Promise<HttpResponse>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        reject(new HttpFailure('timeout', `no complete answer within ${request.timeoutMs} ms`));
-      }, request.timeoutMs);
-      this.exchange(request).then(
-        (response) => {
-          clearTimeout(timer);
-          resolve(response);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          const message = error instanceof Error ? error.message : String(error);
-          reject(
-            error instanceof HttpFailure
-              ? error
-              : new HttpFailure(classifyNativeError(error), message, { cause: error }),
-          );
-        },
-      );
-    });
+    return withTimeLimit(this.exchange(request), request.timeoutMs, (error) =>
+      error instanceof HttpFailure
+        ? error
+        : new HttpFailure(
+            classifyNativeError(error),
+            error instanceof Error ? error.message : String(error),
+            {
+              cause: error,
+            },
+          ),
+    );
   }
 
   private async exchange(request: HttpRequest): Promise<HttpResponse> {

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/ho
 import { applyAppStyles } from '../app-styles';
 import type { TimerHandle } from '../platform/timers';
 import { usePlatform } from '../widgets/app-context';
+import { Picture } from '../widgets/ui/picture';
 import { createHomeVisibility, HomeVisibilityContext } from './home-visibility';
 
 // The home screen's code loads while the splash is up, so the first script stays small; the app's
@@ -95,22 +96,19 @@ export function SplashScreen() {
 }
 
 function SplashView({ viewRef }: { viewRef: RefObject<HTMLDivElement | null> }) {
-  const [logoFailed, setLogoFailed] = useState(false);
   return (
     <div ref={viewRef} class="zd-splash" data-screen="splash">
       <div class="zd-splash-column">
         <div class="zd-splash-logo" aria-hidden="true">
           <span class="zd-splash-monogram">ZD</span>
-          {!logoFailed && (
-            <img
-              class="zd-splash-picture"
-              src={logoPicture}
-              alt=""
-              width={96}
-              height={96}
-              onError={() => setLogoFailed(true)}
-            />
-          )}
+          <Picture
+            class="zd-splash-picture"
+            src={logoPicture}
+            alt=""
+            width={96}
+            height={96}
+            fallback={null}
+          />
         </div>
         <p class="zd-splash-name">ZANDOLO</p>
         <p class="zd-splash-tagline">FAST FOOD • KORVEL</p>

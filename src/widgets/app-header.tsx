@@ -1,8 +1,8 @@
-import { useState } from 'preact/hooks';
 import { useCart } from './app-context';
 import { openCartSheet } from './sheet-launchers';
 import { cx } from './ui/class-names';
 import { Icon } from './ui/icon';
+import { Picture } from './ui/picture';
 import { useOverlay } from './ui/overlay-context';
 import { useContactLinks } from './lazy-contact-links';
 import { TopBar } from './ui/top-bar';
@@ -58,21 +58,16 @@ export function AppHeader({ onAnnouncementsPressed, hasAnnouncement }: AppHeader
 }
 
 function BrandLogo() {
-  const [failed, setFailed] = useState(false);
   return (
     <span class={styles.logo} aria-hidden="true">
-      {failed ? (
-        <span class={styles.monogram}>ZD</span>
-      ) : (
-        <img
-          class={styles.logoPicture}
-          src={logoPicture}
-          alt=""
-          width={38}
-          height={38}
-          onError={() => setFailed(true)}
-        />
-      )}
+      <Picture
+        class={styles.logoPicture}
+        src={logoPicture}
+        alt=""
+        width={38}
+        height={38}
+        fallback={<span class={styles.monogram}>ZD</span>}
+      />
     </span>
   );
 }

@@ -2,6 +2,7 @@ import { Component, render } from 'preact';
 import { useCallback, useEffect, useId, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { CartItem } from '../models/cart-item';
 import { menuItems } from '../models/catalog';
+import { rupees } from '../models/money';
 import {
   createCustomerInfo,
   personsOptions,
@@ -20,6 +21,7 @@ import { Button, IconButton } from './ui/button';
 import { cx } from './ui/class-names';
 import { DropdownSelect } from './ui/dropdown-select';
 import { Icon } from './ui/icon';
+import { Picture } from './ui/picture';
 import { useOverlay, type OverlayHandle } from './ui/overlay-context';
 import { QuantityStepper } from './ui/quantity-stepper';
 import { Spinner } from './ui/spinner';
@@ -443,7 +445,7 @@ function CartSheetFooter({ totalPrice, isSubmitting, closed, onSubmit }: CartShe
     <footer class={styles.footer}>
       <div class={styles.totalPanel}>
         <span class={styles.totalLabel}>Total Amount</span>
-        <span class={styles.totalPrice}>Rs. {totalPrice}</span>
+        <span class={styles.totalPrice}>{rupees(totalPrice)}</span>
       </div>
       <button type="button" class={styles.submit} disabled={isSubmitting || shut} onClick={onSubmit}>
         {isSubmitting ? <Spinner size={18} /> : <Icon name={shut ? 'schedule' : 'assignment'} size={20} />}
@@ -532,7 +534,6 @@ function CartLineCard({
   disabled,
   onStep,
 }: CartLineProps) {
-  const [pictureFailed, setPictureFailed] = useState(false);
   const nameId = useId();
   return (
     <li
@@ -544,18 +545,14 @@ function CartLineCard({
       aria-labelledby={nameId}
     >
       <div class={styles.picture}>
-        {pictureFailed ? (
-          <Icon name="fastfood" size={24} color="rgba(255, 255, 255, 0.3)" />
-        ) : (
-          <img
-            src={image}
-            alt=""
-            width={56}
-            height={56}
-            {...(belowFold ? { loading: 'lazy', decoding: 'async' } : {})}
-            onError={() => setPictureFailed(true)}
-          />
-        )}
+        <Picture
+          src={image}
+          alt=""
+          width={56}
+          height={56}
+          lazy={belowFold}
+          fallback={<Icon name="fastfood" size={24} color="rgba(255, 255, 255, 0.3)" />}
+        />
       </div>
       <div class={styles.lineText}>
         <p id={nameId} class={styles.lineName}>
@@ -563,7 +560,7 @@ function CartLineCard({
         </p>
         {size !== undefined && <p class={styles.lineSize}>{size}</p>}
         {flavour !== undefined && <p class={styles.lineFlavour}>{flavour}</p>}
-        <p class={styles.linePrice}>Rs. {price}</p>
+        <p class={styles.linePrice}>{rupees(price)}</p>
       </div>
       <QuantityStepper
         size="compact"

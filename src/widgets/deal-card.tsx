@@ -1,5 +1,6 @@
 import { useId } from 'preact/hooks';
 import type { DealItem } from '../models/menu-item';
+import { rupees } from '../models/money';
 import { useCartProvider, useStoreStatus } from './app-context';
 import { addedToCartText } from './menu-card-rules';
 import { openCartSheet } from './sheet-launchers';
@@ -56,7 +57,7 @@ export function DealCard({ deal }: { deal: DealItem }) {
         <div class={styles.bottom}>
           <div class={styles.priceBlock}>
             <p class={styles.priceCaption}>TOTAL COMBO PRICE</p>
-            <p class={styles.price}>Rs. {deal.price}</p>
+            <p class={styles.price}>{rupees(deal.price)}</p>
           </div>
           {soldOut ? (
             <p class={styles.soldOutNote}>Sold out today</p>

@@ -1,5 +1,6 @@
-import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { startingPrice, needsChoices, type MenuItem } from '../models/menu-item';
+import { rupees } from '../models/money';
 import { useCartProvider, useStoreStatus } from './app-context';
 import {
   addedToCartText,
@@ -11,6 +12,7 @@ import {
 import { openCartSheet, openProductCustomizer } from './sheet-launchers';
 import { cx } from './ui/class-names';
 import { Icon } from './ui/icon';
+import { Picture } from './ui/picture';
 import type { IconName } from './ui/icons';
 import { useOverlay } from './ui/overlay-context';
 import { useElementWidth } from './use-element-width';
@@ -77,7 +79,7 @@ export function MenuCard({ item, width }: MenuCardProps) {
         <p class={styles.description}>{item.description}</p>
         <div class={styles.spacer} />
         <p class={styles.priceLabel}>{priceLabel(item)}</p>
-        <p class={styles.price}>Rs. {startingPrice(item)}</p>
+        <p class={styles.price}>{rupees(startingPrice(item))}</p>
         <div ref={buttonRow} class={styles.buttons}>
           {soldOut ? (
             <p class={styles.soldOutNote}>Sold out today</p>
@@ -115,23 +117,21 @@ interface PictureBandProps {
 }
 
 function PictureBand({ image, tags, soldOut }: PictureBandProps) {
-  const [failed, setFailed] = useState(false);
   return (
-    <div class={cx(styles.band, failed && styles.bandFallback, soldOut && styles.bandSoldOut)}>
-      {failed ? (
-        <Icon name="fastfood" size={36} class={styles.fallbackIcon} />
-      ) : (
-        <img
-          class={styles.picture}
-          src={image}
-          alt=""
-          width={pictureBox.width}
-          height={pictureBox.height}
-          loading="lazy"
-          decoding="async"
-          onError={() => setFailed(true)}
-        />
-      )}
+    <div class={cx(styles.band, soldOut && styles.bandSoldOut)}>
+      <Picture
+        class={styles.picture}
+        src={image}
+        alt=""
+        width={pictureBox.width}
+        height={pictureBox.height}
+        lazy
+        fallback={
+          <span class={styles.bandFallback}>
+            <Icon name="fastfood" size={36} class={styles.fallbackIcon} />
+          </span>
+        }
+      />
       <div class={styles.bandShade} />
       {tags.length > 0 && (
         <ul class={styles.tags}>

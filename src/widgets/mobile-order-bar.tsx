@@ -1,4 +1,5 @@
 import { closedNotice } from '../services/closed-notice';
+import { rupees } from '../models/money';
 import { useCart, usePlatform, useStoreStatus } from './app-context';
 import { openCartSheet } from './sheet-launchers';
 import { Icon } from './ui/icon';
@@ -21,7 +22,7 @@ export function MobileOrderBar() {
   return (
     <button type="button" class={styles.bar} onClick={() => openCartSheet(overlay)}>
       <span class={styles.count}>{itemCountText(total)}</span>
-      <span class={styles.price}>Rs. {cart.totalPrice}</span>
+      <span class={styles.price}>{rupees(cart.totalPrice)}</span>
       {closed === null ? (
         <span class={styles.checkout}>
           Checkout

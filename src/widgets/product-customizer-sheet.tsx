@@ -1,12 +1,14 @@
 import { useState } from 'preact/hooks';
 import type { MenuAddOn, MenuItem, MenuSize } from '../models/menu-item';
 import { menuUnitPrice } from '../models/unit-price';
+import { rupees } from '../models/money';
 import { useCartProvider, useStoreStatus } from './app-context';
 import { openCartSheet } from './sheet-launchers';
 import { IconButton, Button } from './ui/button';
 import { CheckBox } from './ui/check-box';
 import { cx } from './ui/class-names';
 import { Icon } from './ui/icon';
+import { Picture } from './ui/picture';
 import { dragRegion } from './ui/bottom-sheet-frame';
 import { useOverlay, type OverlayHandle } from './ui/overlay-context';
 import { QuantityStepper } from './ui/quantity-stepper';
@@ -35,7 +37,6 @@ export function ProductCustomizerSheet({ handle, item, isOrderNow }: ProductCust
   const [selectedAddOns, setSelectedAddOns] = useState<readonly MenuAddOn[]>([]);
   const [quantity, setQuantity] = useState(1);
   const [notes, setNotes] = useState('');
-  const [pictureFailed, setPictureFailed] = useState(false);
 
   // Sold out while the sheet is open: nothing more of it goes into the cart.
   const soldOut = useStoreStatus().isSoldOut(item.id);
@@ -78,15 +79,17 @@ export function ProductCustomizerSheet({ handle, item, isOrderNow }: ProductCust
       <div class={styles.body}>
         <section class={styles.itemPanel}>
           <div class={styles.picture}>
-            {pictureFailed ? (
-              <Icon name="fastfood" size={28} color="rgba(255, 255, 255, 0.3)" />
-            ) : (
-              <img src={item.image} alt="" width={64} height={64} onError={() => setPictureFailed(true)} />
-            )}
+            <Picture
+              src={item.image}
+              alt=""
+              width={64}
+              height={64}
+              fallback={<Icon name="fastfood" size={28} color="rgba(255, 255, 255, 0.3)" />}
+            />
           </div>
           <div class={styles.itemText}>
             <p class={styles.description}>{item.description}</p>
-            <p class={styles.unitPrice}>Unit Price: Rs. {unitPrice}</p>
+            <p class={styles.unitPrice}>Unit Price: {rupees(unitPrice)}</p>
           </div>
         </section>
 
@@ -111,7 +114,7 @@ export function ProductCustomizerSheet({ handle, item, isOrderNow }: ProductCust
                       {size.name}
                       {chosen && <Icon name="checkCircle" size={16} color="var(--color-primary)" />}
                     </span>
-                    <span class={styles.sizePrice}>Rs. {size.price}</span>
+                    <span class={styles.sizePrice}>{rupees(size.price)}</span>
                   </button>
                 );
               })}
@@ -160,7 +163,7 @@ export function ProductCustomizerSheet({ handle, item, isOrderNow }: ProductCust
                     />
                     <span class={styles.addOnText}>
                       <span class={styles.addOnName}>{addOn.name}</span>
-                      <span class={styles.addOnPrice}>+Rs. {addOn.price}</span>
+                      <span class={styles.addOnPrice}>+{rupees(addOn.price)}</span>
                     </span>
                   </label>
                 );
@@ -192,7 +195,7 @@ export function ProductCustomizerSheet({ handle, item, isOrderNow }: ProductCust
       <footer class={styles.footer}>
         <div class={styles.total}>
           <span class={styles.totalCaption}>TOTAL AMOUNT</span>
-          <span class={styles.totalPrice}>Rs. {totalPrice}</span>
+          <span class={styles.totalPrice}>{rupees(totalPrice)}</span>
         </div>
         <Button variant="gradient" class={styles.confirm} disabled={soldOut} onClick={handleConfirm}>
           {soldOut ? 'Sold out today' : isOrderNow ? 'Order Now' : 'Add to Cart'}

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { colors, cssColor, easing } from '../config/theme';
 import { lineTotal } from '../models/cart-item';
 import { addressWithCity, digitsOnly, type CustomerInfo, type OrderType } from '../models/customer-info';
+import { rupees } from '../models/money';
 import { barcodeCaption, displayOrderNumber } from '../services/order-number';
 import type { PlacedOrder } from '../services/order-snapshot';
 import { useAppRoot } from './app-context';
@@ -149,7 +150,7 @@ export function ReceiptModal(props: ReceiptModalProps) {
           <h2 id={handle.titleId} class={styles.title}>
             Order Confirmed
           </h2>
-          <p class={styles.subtitle}>Zandolo • Rs. {total}</p>
+          <p class={styles.subtitle}>Zandolo • {rupees(total)}</p>
         </div>
         <IconButton icon="close" label="Close" onClick={() => handle.close()} />
       </header>
@@ -194,15 +195,15 @@ export function ReceiptModal(props: ReceiptModalProps) {
                     {line.quantity}x {line.name}
                     {line.size !== undefined && ` (${line.size})`}
                   </span>
-                  <span class={styles.itemTotal}>Rs. {lineTotal(line)}</span>
+                  <span class={styles.itemTotal}>{rupees(lineTotal(line))}</span>
                 </li>
               ))}
             </ul>
             <hr class={`${styles.rule} ${styles.darkRule}`} />
-            <ReceiptRow label="Subtotal">Rs. {total}</ReceiptRow>
+            <ReceiptRow label="Subtotal">{rupees(total)}</ReceiptRow>
             <div class={`${styles.row} ${styles.grandTotal}`}>
               <span>ORDER TOTAL</span>
-              <span>Rs. {total}</span>
+              <span>{rupees(total)}</span>
             </div>
             <div class={styles.centred}>
               <span class={styles.blackBadge}>

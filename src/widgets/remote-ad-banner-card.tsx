@@ -1,6 +1,6 @@
-import { useState } from 'preact/hooks';
 import type { AdBanner } from '../services/ad-config';
 import { Icon } from './ui/icon';
+import { Picture } from './ui/picture';
 import styles from './remote-ad-banner-card.module.css';
 
 interface RemoteAdBannerCardProps {
@@ -12,7 +12,6 @@ interface RemoteAdBannerCardProps {
 /** The drawn ad: label row, then a tappable picture or text row. */
 export function RemoteAdBannerCard({ config, onOpen }: RemoteAdBannerCardProps) {
   const { bannerImage: image, title, label } = config;
-  const [failedImage, setFailedImage] = useState<string | null>(null);
 
   return (
     <aside class={styles.card} aria-label={label}>
@@ -21,18 +20,18 @@ export function RemoteAdBannerCard({ config, onOpen }: RemoteAdBannerCardProps) 
         <Icon name="info" size={16} class={styles.info} />
       </div>
       {image !== '' ? (
-        failedImage !== image && (
-          <button type="button" class={styles.pictureBody} onClick={onOpen}>
-            <img
-              class={styles.picture}
-              src={image}
-              alt={title}
-              loading="lazy"
-              decoding="async"
-              onError={() => setFailedImage(image)}
-            />
-          </button>
-        )
+        <Picture
+          class={styles.picture}
+          src={image}
+          alt={title}
+          lazy
+          fallback={null}
+          frame={(picture) => (
+            <button type="button" class={styles.pictureBody} onClick={onOpen}>
+              {picture}
+            </button>
+          )}
+        />
       ) : (
         <button type="button" class={styles.textBody} onClick={onOpen}>
           <span class={styles.tile} aria-hidden="true">

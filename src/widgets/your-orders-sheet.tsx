@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import type { OrderType } from '../models/customer-info';
+import { rupees } from '../models/money';
 import { leftOutNotice, orderAgain } from '../services/order-again';
 import { lastKnownStatus } from '../services/order-status-text';
 import type { RecentOrder } from '../services/recent-order';
@@ -92,7 +93,7 @@ function RecentOrderCard({ order, handle }: { order: RecentOrder; handle: Overla
         <h3 id={titleId} class={styles.number}>
           {order.orderNumber}
         </h3>
-        <span class={styles.total}>Rs. {order.total}</span>
+        <span class={styles.total}>{rupees(order.total)}</span>
       </div>
       <p class={styles.muted}>
         {dateFormatter.format(order.orderDate, 'dd MMM yyyy - HH:mm').toUpperCase()} ·{' '}
