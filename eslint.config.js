@@ -74,9 +74,36 @@ const layerZones = [
   ...serverZones,
 ];
 
-// Test support serves the tests only.
+const layers = [
+  './src/config',
+  './src/models',
+  './src/providers',
+  './src/services',
+  './src/widgets',
+  './src/screens',
+  './src/service-worker',
+];
+
+// Test support serves the tests only; the root (start-up, the app and the platform's make-up) is the
+// only code that picks adapters, and nothing imports the root.
 const productionZones = [
   { target: './src', from: './src/test-support', message: 'Production code does not use test support.' },
+  {
+    target: layers,
+    from: ['./src/main.tsx', './src/app.tsx', './src/create-platform.ts'],
+    message: 'Nothing imports the root.',
+  },
+  {
+    target: layers,
+    from: [
+      './src/platform/capacitor-*.ts',
+      './src/platform/console-debug-*.ts',
+      './src/platform/fetch-http-*.ts',
+      './src/platform/native-*.ts',
+      './src/platform/web-*.ts',
+    ],
+    message: 'Only the root picks adapters; the rest uses the ports.',
+  },
 ];
 
 export default tseslint.config(
@@ -142,7 +169,7 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...productionZones] }] },
   },
   {
-    files: ['server/**/*.{ts,mjs}'],
+    files: ['server/**/*.{ts,mjs}', 'src/**/*.{ts,tsx}'],
     rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
   },
   {

@@ -19,8 +19,6 @@ export const colors = {
   paper: 0xfff5f5f3,
 } as const;
 
-export type ColorRole = keyof typeof colors;
-
 /** CSS colour text for an ARGB number, e.g. 0x66ffffff -> rgba(255, 255, 255, 0.4). */
 export function cssColor(argb: number, opacity?: number): string {
   const a = opacity ?? ((argb >>> 24) & 0xff) / 255;
@@ -60,7 +58,3 @@ export function themeCssVariables(): Record<string, string> {
   for (const [name, curve] of Object.entries(easing)) vars[`--${kebab(name)}`] = cssEasing(curve);
   return vars;
 }
-
-export const appTheme = {
-  darkTheme: { colors, fontFamily, monoFontFamily, easing },
-} as const;

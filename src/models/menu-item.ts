@@ -87,7 +87,3 @@ export function menuAddOnFromJson(json: unknown): MenuAddOn {
   }
   return { id, name, price: Math.trunc(price) };
 }
-
-export function menuSizeToJson(size: MenuSize): { name: string; price: number } {
-  return { name: size.name, price: size.price };
-}

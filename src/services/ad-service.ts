@@ -1,9 +1,28 @@
 import type { AppSettings } from '../config/settings';
 import type { HttpClient } from '../platform/http-client';
 import type { LinkOpener } from '../platform/link-opener';
-import { adTarget, decodeAdConfig, readAdAnswer, type AdBanner, type AdConfig } from './ad-config';
+import { adTarget, readAdAnswer, readAdBanner, type AdBanner, type AdConfig } from './ad-config';
 import { parseJsonBody } from './json-answer';
 import { openRemoteLink } from './open-remote-link';
+
+const adTimeoutMs = 5000;
+
+/** The ad-configuration answer's JSON; null for any other status or any failure. Never rejects. */
+async function fetchAdAnswer(
+  http: HttpClient,
+  settings: AppSettings,
+  slug: string,
+  timeoutMs: number,
+): Promise<unknown> {
+  try {
+    // The slug goes into the address as it is.
+    const url = `${settings.appServicesBaseUrl}/api/v1/ads/config?slug=${slug}`;
+    const response = await http.send({ method: 'GET', url, timeoutMs });
+    return response.status === 200 ? parseJsonBody(response) : null;
+  } catch {
+    return null;
+  }
+}
 
 /**
  * Asks the app-services server for this app's ad configuration. Gives the usable "config"
@@ -13,17 +32,9 @@ export async function fetchAdConfig(
   http: HttpClient,
   settings: AppSettings,
   slug: string,
-  timeoutMs = 5000,
+  timeoutMs = adTimeoutMs,
 ): Promise<AdConfig | null> {
-  try {
-    // The slug goes into the address as it is.
-    const url = `${settings.appServicesBaseUrl}/api/v1/ads/config?slug=${slug}`;
-    const response = await http.send({ method: 'GET', url, timeoutMs });
-    if (response.status !== 200) return null;
-    return readAdAnswer(parseJsonBody(response));
-  } catch {
-    return null;
-  }
+  return readAdAnswer(await fetchAdAnswer(http, settings, slug, timeoutMs));
 }
 
 /** Opens the ad's target link in another app; an absent, empty or unusable link does nothing. */
@@ -47,8 +58,7 @@ export class AdService {
 
   /** The promotion for `slug`, or null. Never rejects. */
   async fetchBanner(slug: string): Promise<AdBanner | null> {
-    const config = await fetchAdConfig(this.deps.http, this.deps.settings, slug);
-    return config === null ? null : decodeAdConfig(config);
+    return readAdBanner(await fetchAdAnswer(this.deps.http, this.deps.settings, slug, adTimeoutMs));
   }
 
   /** Opens the promotion's target in another app; an empty or unusable link does nothing. */

@@ -1,6 +1,6 @@
 import type { LinkOpener } from '../platform/link-opener';
 import { ChangeNotifier } from '../providers/change-notifier';
-import { decodeAnnouncement, type Announcement, type AnnouncementJson } from './announcement';
+import { readAnnouncement, type Announcement, type AnnouncementJson } from './announcement';
 import { claimAnnouncement } from './announcement-claim';
 import type { AnnouncementTracker } from './announcement-tracker';
 import type { MenuScroll } from './menu-scroll';
@@ -79,7 +79,8 @@ export class AnnouncementInbox extends ChangeNotifier {
   }
 
   private async receive(delivered: AnnouncementJson, session: number): Promise<void> {
-    const announcement = decodeAnnouncement(delivered);
+    const announcement = readAnnouncement(delivered);
+    if (announcement === null) return;
     this.current = announcement;
     this.notifyListeners();
     if ((await this.deps.tracker.shouldOpen(announcement)) && session === this.session) {

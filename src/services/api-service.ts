@@ -1,4 +1,3 @@
-import { settings } from '../config/settings';
 import type { CartItem } from '../models/cart-item';
 import { apiOrderType, digitsOnly, formattedAddressForApi, type CustomerInfo } from '../models/customer-info';
 import { isPlainObject } from '../models/json-object';
@@ -13,7 +12,7 @@ import { OrderApiResponse, OrderResponseFormatError, optionalString } from './or
 
 export interface ApiServiceOptions {
   /** Scheme and host of the order server, no trailing slash. */
-  readonly baseUrl?: string;
+  readonly baseUrl: string;
   /** Limit for each request, covering the whole answer. */
   readonly timeoutMs?: number;
 }
@@ -115,9 +114,9 @@ export class ApiService {
   private readonly orderUrl: string;
   private readonly timeoutMs: number;
 
-  constructor(client: HttpClient, options: ApiServiceOptions = {}) {
+  constructor(client: HttpClient, options: ApiServiceOptions) {
     this.client = client;
-    this.orderUrl = `${options.baseUrl ?? settings.orderServerBaseUrl}${orderPath}`;
+    this.orderUrl = `${options.baseUrl}${orderPath}`;
     this.timeoutMs = options.timeoutMs ?? defaultOrderTimeoutMs;
   }
 

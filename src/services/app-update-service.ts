@@ -1,4 +1,4 @@
-import { settings as builtSettings, type AppSettings } from '../config/settings';
+import type { AppSettings } from '../config/settings';
 import type { HttpClient } from '../platform/http-client';
 import type { LinkOpener } from '../platform/link-opener';
 import { readAppUpdateInfo, type AppUpdateInfo } from './app-update-info';
@@ -14,7 +14,7 @@ export interface UpdatePromptScreen {
 export interface AppUpdateServiceOptions {
   readonly http: HttpClient;
   readonly linkOpener: LinkOpener;
-  readonly settings?: AppSettings;
+  readonly settings: AppSettings;
   /** Limit over the whole exchange. */
   readonly timeoutMs?: number;
 }
@@ -29,7 +29,7 @@ export class AppUpdateService {
   constructor(options: AppUpdateServiceOptions) {
     this.http = options.http;
     this.linkOpener = options.linkOpener;
-    this.settings = options.settings ?? builtSettings;
+    this.settings = options.settings;
     this.timeoutMs = options.timeoutMs ?? 8000;
   }
 

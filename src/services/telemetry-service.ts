@@ -1,4 +1,4 @@
-import { settings as builtSettings, type AppSettings } from '../config/settings';
+import type { AppSettings } from '../config/settings';
 import type { DeviceDetails, DeviceInfoService } from '../platform/device-info';
 import type { HttpClient } from '../platform/http-client';
 import type { PreferenceStore, PreferenceStoreSource } from '../platform/preference-store';
@@ -20,7 +20,7 @@ export interface TelemetryServiceOptions {
   readonly preferences: PreferenceStoreSource;
   readonly deviceInfo: DeviceInfoService;
   readonly scheduler: Scheduler;
-  readonly settings?: AppSettings;
+  readonly settings: AppSettings;
 }
 
 /** The device model as reported to the server. */
@@ -73,7 +73,7 @@ export class TelemetryService {
     this.preferences = options.preferences;
     this.deviceInfo = options.deviceInfo;
     this.scheduler = options.scheduler;
-    this.settings = options.settings ?? builtSettings;
+    this.settings = options.settings;
   }
 
   get isRunning(): boolean {

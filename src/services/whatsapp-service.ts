@@ -1,4 +1,4 @@
-import { settings as appSettings, type AppSettings } from '../config/settings';
+import type { AppSettings } from '../config/settings';
 import { lineTotal, type CartItem } from '../models/cart-item';
 import { addressWithCity, digitsOnly, type CustomerInfo, type OrderType } from '../models/customer-info';
 import type { DateFormatter } from '../platform/date-formatter';
@@ -10,7 +10,7 @@ export type WhatsAppSettings = Pick<AppSettings, 'restaurantNumber' | 'chatLinkB
 export interface WhatsAppServiceDeps {
   readonly linkOpener: LinkOpener;
   readonly dateFormatter: DateFormatter;
-  readonly settings?: WhatsAppSettings;
+  readonly settings: WhatsAppSettings;
 }
 
 const orderTypeLabels: Readonly<Record<OrderType, string>> = {
@@ -70,7 +70,7 @@ export class WhatsAppService {
   constructor(deps: WhatsAppServiceDeps) {
     this.linkOpener = deps.linkOpener;
     this.dateFormatter = deps.dateFormatter;
-    this.settings = deps.settings ?? appSettings;
+    this.settings = deps.settings;
   }
 
   buildOrderMessage(

@@ -21,6 +21,8 @@ import '../services/order-sender';
 import '../services/whatsapp-service';
 import type { AppRoot } from '../services/app-root';
 import { AppContext } from '../widgets/app-context';
+import { testSheetLaunch } from './test-sheet-launch';
+import { SheetLaunchContext } from '../widgets/sheet-launch';
 import { useOverlay, type OverlayApi } from '../widgets/ui/overlay-context';
 import { OverlayHost } from '../widgets/ui/overlay-host';
 
@@ -97,9 +99,11 @@ export async function mountOrderingApp(
   let overlay: OverlayApi | undefined;
   render(
     <AppContext.Provider value={root}>
-      <OverlayHost history={null}>
-        <OverlayProbe onReady={(api) => (overlay = api)} />
-      </OverlayHost>
+      <SheetLaunchContext.Provider value={testSheetLaunch}>
+        <OverlayHost history={null}>
+          <OverlayProbe onReady={(api) => (overlay = api)} />
+        </OverlayHost>
+      </SheetLaunchContext.Provider>
     </AppContext.Provider>,
   );
   const cart = root.cart();

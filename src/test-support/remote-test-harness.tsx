@@ -13,6 +13,8 @@ import { MemoryPreferenceStore } from './memory-preference-store';
 import type { Platform } from '../platform/platform';
 import { realScheduler } from '../platform/timers';
 import { AppContext } from '../widgets/app-context';
+import { testSheetLaunch } from './test-sheet-launch';
+import { SheetLaunchContext } from '../widgets/sheet-launch';
 import { OverlayHost } from '../widgets/ui/overlay-host';
 
 // Test support for the remote-operations widgets: a platform of in-memory doubles.
@@ -65,7 +67,9 @@ export function createTestPlatform(
 export function TestApp({ platform, children }: { platform: Platform; children: ComponentChildren }) {
   return (
     <AppContext.Provider value={useMemo(() => createAppRoot(platform), [platform])}>
-      <OverlayHost history={null}>{children}</OverlayHost>
+      <SheetLaunchContext.Provider value={testSheetLaunch}>
+        <OverlayHost history={null}>{children}</OverlayHost>
+      </SheetLaunchContext.Provider>
     </AppContext.Provider>
   );
 }

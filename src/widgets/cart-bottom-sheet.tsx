@@ -15,7 +15,7 @@ import { closedNotice } from '../services/closed-notice';
 import { loadSavedCustomer } from '../services/saved-customer';
 import { useCart, useCheckout, usePlatform, useStoreStatus } from './app-context';
 import { presentOutcome, showAnswersIn } from './checkout-outcome';
-import { preloadReceipt } from './sheet-launchers';
+import { useSheetLaunch } from './sheet-launch';
 import { dragRegion } from './ui/bottom-sheet-frame';
 import { Button, IconButton } from './ui/button';
 import { cx } from './ui/class-names';
@@ -99,6 +99,7 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
   const cart = useCart();
   const checkout = useCheckout();
   const overlay = useOverlay();
+  const launch = useSheetLaunch();
   const [, redraw] = useReducer((version: number) => version + 1, 0);
   // A plain mutable record owned by the sheet for the order type, pickup time and party size.
   const customer = useRef<CustomerInfo>(createCustomerInfo()).current;
@@ -173,8 +174,8 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
       return;
     }
     setErrorMessage('');
-    preloadReceipt();
-    void start.outcome.then((outcome) => presentOutcome(overlay, outcome));
+    launch.preloadReceipt();
+    void start.outcome.then((outcome) => presentOutcome(overlay, outcome, launch.openReceipt));
   };
 
   const stepQuantity = useCallback(

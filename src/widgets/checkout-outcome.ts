@@ -1,5 +1,5 @@
 import type { CheckoutOutcome } from '../services/checkout';
-import { openReceipt } from './sheet-launchers';
+import type { SheetLaunch } from './sheet-launch';
 import type { OverlayApi, OverlayHandle } from './ui/overlay-context';
 
 /** A cart sheet on screen: where the answer to an order goes once it arrives. */
@@ -24,7 +24,11 @@ export function showAnswersIn(sheet: ShownCartSheet): () => void {
  * tells the customer and opens the receipt from its action. A refusal nobody sees is dropped: the cart
  * and the pending key are still there for the next press.
  */
-export function presentOutcome(overlay: OverlayApi, outcome: CheckoutOutcome): void {
+export function presentOutcome(
+  overlay: OverlayApi,
+  outcome: CheckoutOutcome,
+  openReceipt: SheetLaunch['openReceipt'],
+): void {
   const sheet = shown?.handle.isOpen() ? shown : null;
   if (outcome.kind === 'refused') {
     sheet?.showMessage(outcome.message);

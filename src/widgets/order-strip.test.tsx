@@ -15,6 +15,8 @@ import { dialogNamed, settle } from '../test-support/checkout-test-harness';
 import { OrderStrip } from './order-strip';
 import { createTestPlatform } from '../test-support/remote-test-harness';
 import { OverlayHost } from './ui/overlay-host';
+import { testSheetLaunch } from '../test-support/test-sheet-launch';
+import { SheetLaunchContext } from './sheet-launch';
 
 afterEach(cleanup);
 
@@ -46,9 +48,11 @@ async function showStrip() {
   tracker.start();
   render(
     <AppContext.Provider value={root}>
-      <OverlayHost history={null}>
-        <OrderStrip tracker={tracker} />
-      </OverlayHost>
+      <SheetLaunchContext.Provider value={testSheetLaunch}>
+        <OverlayHost history={null}>
+          <OrderStrip tracker={tracker} />
+        </OverlayHost>
+      </SheetLaunchContext.Provider>
     </AppContext.Provider>,
   );
   await settle(2);

@@ -3,7 +3,7 @@ import type { MenuAddOn, MenuItem, MenuSize } from '../models/menu-item';
 import { menuUnitPrice } from '../models/unit-price';
 import { rupees } from '../models/money';
 import { useCartProvider, useStoreStatus } from './app-context';
-import { openCartSheet } from './sheet-launchers';
+import { useSheetLaunch } from './sheet-launch';
 import { IconButton, Button } from './ui/button';
 import { CheckBox } from './ui/check-box';
 import { cx } from './ui/class-names';
@@ -28,6 +28,7 @@ interface ProductCustomizerSheetProps {
 export function ProductCustomizerSheet({ handle, item, isOrderNow }: ProductCustomizerSheetProps) {
   const cart = useCartProvider();
   const overlay = useOverlay();
+  const { openCartSheet } = useSheetLaunch();
   const sizes = item.sizes ?? [];
   const flavours = item.flavours ?? [];
   const addOns = item.addOns ?? [];

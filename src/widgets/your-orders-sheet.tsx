@@ -6,7 +6,7 @@ import { lastKnownStatus } from '../services/order-status-text';
 import type { RecentOrder } from '../services/recent-order';
 import type { RecentOrdersStore } from '../services/recent-orders-store';
 import { useAppRoot, usePlatform } from './app-context';
-import { openCartSheet, openReceipt } from './sheet-launchers';
+import { useSheetLaunch } from './sheet-launch';
 import { dragRegion } from './ui/bottom-sheet-frame';
 import { Button, IconButton } from './ui/button';
 import { Icon } from './ui/icon';
@@ -66,6 +66,7 @@ function RecentOrderCard({ order, handle }: { order: RecentOrder; handle: Overla
   const root = useAppRoot();
   const { dateFormatter } = usePlatform();
   const overlay = useOverlay();
+  const { openCartSheet, openReceipt } = useSheetLaunch();
   const [notice, setNotice] = useState<string | null>(null);
   const time = (date: Date) => dateFormatter.format(date, 'HH:mm');
   const titleId = `${handle.titleId}-${order.orderNumber}`;

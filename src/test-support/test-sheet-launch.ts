@@ -1,0 +1,9 @@
+import type { SheetLaunch } from '../widgets/sheet-launch';
+import * as launchers from '../widgets/sheet-launchers';
+
+/** The real launchers, read at each call, so that a test may mock the launchers' module. */
+export const testSheetLaunch: SheetLaunch = {
+  openCartSheet: (overlay) => launchers.openCartSheet(overlay),
+  preloadReceipt: () => launchers.preloadReceipt(),
+  openReceipt: (overlay, order) => launchers.openReceipt(overlay, order),
+};

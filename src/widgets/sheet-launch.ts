@@ -1,0 +1,23 @@
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
+import type { PlacedOrder } from '../services/order-snapshot';
+import type { OverlayApi } from './ui/overlay-context';
+
+/**
+ * How a sheet opens another: the sheets' code is fetched by their launchers, so a sheet reaches
+ * them through the context, not by importing them.
+ */
+export interface SheetLaunch {
+  readonly openCartSheet: (overlay: OverlayApi) => void;
+  /** Starts fetching the receipt's code ahead of need, e.g. while an order is being sent. */
+  readonly preloadReceipt: () => void;
+  readonly openReceipt: (overlay: OverlayApi, order: PlacedOrder) => Promise<void>;
+}
+
+export const SheetLaunchContext = createContext<SheetLaunch | null>(null);
+
+export function useSheetLaunch(): SheetLaunch {
+  const launch = useContext(SheetLaunchContext);
+  if (!launch) throw new Error('useSheetLaunch outside ZandoloApp');
+  return launch;
+}
