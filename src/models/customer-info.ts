@@ -22,7 +22,7 @@ export const personsOptions = [
   { value: '6+', label: '6+ Persons' },
 ] as const;
 
-/** What the customer enters at checkout; a plain mutable record owned by the open cart sheet. */
+/** The customer's details of an order, as entered at checkout. */
 export interface CustomerInfo {
   name: string;
   phone: string;

@@ -1,4 +1,4 @@
-import type { OrderType } from '../models/customer-info';
+import { createCustomerInfo, type OrderType } from '../models/customer-info';
 import type { HttpClient } from '../platform/http-client';
 import type { PreferenceStoreSource } from '../platform/preference-store';
 import { randomUuid, type IdSource } from '../platform/random-uuid';
@@ -21,6 +21,12 @@ export interface CheckoutForm extends CheckoutFields {
   readonly orderType: OrderType;
   readonly pickupTime: string;
   readonly persons: string;
+}
+
+/** The form as the sheet first shows it: every text empty, delivery, as soon as possible, two persons. */
+export function newCheckoutForm(): CheckoutForm {
+  const { name, phone, address, tableNo, orderType, pickupTime, persons } = createCustomerInfo();
+  return { name, phone, address, tableNo, notes: '', orderType, pickupTime, persons };
 }
 
 /** How a press begins: nothing (an order is on its way), a problem to show, or an order on its way. */

@@ -29,7 +29,7 @@ function withIcons<T>(module: Promise<T>): Promise<T> {
 }
 
 // The sheets and the receipt are loaded on first use, so the first screen's code stays small.
-const cartSheet = lazyModule(() => withIcons(import('./cart-bottom-sheet')));
+const cartSheet = lazyModule(() => withIcons(import('./cart-sheet/cart-sheet')));
 const customizer = lazyModule(() => withIcons(import('./product-customizer-sheet')));
 // The receipt formats the order's date: its code and the date formatter's come together.
 const loadReceipt = () =>

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeResponse } from '../test-support/fake-http-client';
-import { HttpFailure, type HttpResponse } from '../platform/http-client';
-import { MemoryPreferenceStore } from '../test-support/memory-preference-store';
-import { CartBottomSheet, linesOnOpeningScreen, warmUpCartSheet } from './cart-bottom-sheet';
+import { fakeResponse } from '../../test-support/fake-http-client';
+import { HttpFailure, type HttpResponse } from '../../platform/http-client';
+import { MemoryPreferenceStore } from '../../test-support/memory-preference-store';
+import { CartBottomSheet, linesOnOpeningScreen, warmUpCartSheet } from './cart-sheet';
 import {
   acceptedOrder,
   catalogItem,
@@ -13,8 +13,8 @@ import {
   mountOrderingApp,
   settle,
   type OrderingApp,
-} from '../test-support/checkout-test-harness';
-import { openCartSheet } from './sheet-launchers';
+} from '../../test-support/checkout-test-harness';
+import { openCartSheet } from '../sheet-launchers';
 
 afterEach(() => {
   cleanup();

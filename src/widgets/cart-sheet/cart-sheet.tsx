@@ -1,0 +1,229 @@
+import { render } from 'preact';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { CartItem } from '../../models/cart-item';
+import { menuItems } from '../../models/catalog';
+import { newCheckoutForm, type CheckoutForm } from '../../services/checkout';
+import type { CheckoutField } from '../../services/checkout-validation';
+import { closedNotice } from '../../services/closed-notice';
+import { loadSavedCustomer } from '../../services/saved-customer';
+import { useCart, useCheckout, usePlatform, useStoreStatus } from '../app-context';
+import { presentOutcome, showAnswersIn } from '../checkout-outcome';
+import { useSheetLaunch } from '../sheet-launch';
+import { Button, IconButton } from '../ui/button';
+import { Icon } from '../ui/icon';
+import { type OverlayHandle, useOverlay } from '../ui/overlay-context';
+import { YourOrdersLink } from '../your-orders-link';
+import { CartLineList } from './cart-lines';
+import { CartSheetFooter } from './cart-sheet-footer';
+import { CartSheetHeader } from './cart-sheet-header';
+import { CustomerForm, fieldId, type UpdateForm } from './customer-form';
+import { OrderTypeChoice } from './order-type-choice';
+import { linesOnOpeningScreen, useStepwiseBuild } from './stepwise-build';
+import styles from './cart-sheet.module.css';
+
+export { cartSheetHeightShare, linesOnOpeningScreen } from './stepwise-build';
+
+/** The cart, the order type, the customer's details and the submission that ends on the receipt. */
+export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
+  const platform = usePlatform();
+  const cart = useCart();
+  const checkout = useCheckout();
+  const overlay = useOverlay();
+  const launch = useSheetLaunch();
+  const [form, setForm] = useState<CheckoutForm>(newCheckoutForm);
+  const update = useCallback<UpdateForm>((change) => setForm((current) => ({ ...current, ...change })), []);
+  const [errorMessage, setErrorMessage] = useState('');
+  // Counts the showings of the banner: each one is a new alert, brought into view and announced.
+  const [bannerShowings, setBannerShowings] = useState(0);
+  const faultField = useRef<CheckoutField | undefined>(undefined);
+  const banner = useRef<HTMLDivElement>(null);
+  const isSubmitting = checkout.isSubmitting;
+  const closed = closedNotice(useStoreStatus().status, platform.scheduler.now(), platform.dateFormatter);
+  const ids = handle.titleId;
+
+  const showBanner = useCallback((message: string, field?: CheckoutField) => {
+    faultField.current = field;
+    setErrorMessage(message);
+    setBannerShowings((count) => count + 1);
+  }, []);
+
+  useEffect(
+    () => showAnswersIn({ handle, showMessage: (message) => showBanner(message) }),
+    [handle, showBanner],
+  );
+
+  useEffect(() => {
+    loadSavedCustomer(platform.preferences).then(
+      ({ name, phone, address, tableNo }) => {
+        if (handle.isOpen()) update({ name, phone, address, tableNo });
+      },
+      // Unreadable store: the fields stay empty and the sheet works as usual.
+      () => undefined,
+    );
+  }, [platform, handle, update]);
+
+  const hasLines = cart.items.length > 0;
+  const build = useStepwiseBuild(cart.items.length);
+
+  // Below a long cart the banner starts out of sight: scroll it to the top of the list, then put the
+  // cursor in the field to correct without scrolling it away again.
+  useLayoutEffect(() => {
+    if (bannerShowings === 0 || build.openingScreenOnly) return;
+    banner.current?.scrollIntoView?.({ block: 'start' });
+    const field = faultField.current;
+    faultField.current = undefined;
+    if (field === undefined) return;
+    document.getElementById(fieldId(ids, field))?.focus({ preventScroll: true });
+  }, [bannerShowings, build.openingScreenOnly, ids]);
+
+  const handleGenerateProof = (): void => {
+    if (closed !== null) return;
+    const start = checkout.submit(form);
+    if (start.kind === 'busy') return;
+    if (start.kind === 'invalid') {
+      showBanner(start.problem.message, start.problem.field);
+      return;
+    }
+    setErrorMessage('');
+    launch.preloadReceipt();
+    void start.outcome.then((outcome) => presentOutcome(overlay, outcome, launch.openReceipt));
+  };
+
+  const stepQuantity = useCallback(
+    (cartItemId: string, step: number) => {
+      // The buttons are disabled while sending; this also catches a tap before they are redrawn.
+      if (checkout.isSubmitting) return;
+      const line = cart.items.find((candidate) => candidate.cartItemId === cartItemId);
+      if (line) cart.updateQuantity(cartItemId, line.quantity + step);
+    },
+    [cart, checkout],
+  );
+
+  return (
+    <div class={styles.sheet}>
+      <CartSheetHeader titleId={handle.titleId} totalItems={cart.totalItems} onClose={() => handle.close()} />
+
+      {!hasLines ? (
+        <div class={styles.empty}>
+          <Icon name="removeShoppingCart" size={64} color="rgba(255, 255, 255, 0.24)" />
+          <p class={styles.emptyTitle}>Your Cart is Empty</p>
+          <p class={styles.emptyText}>Explore our menu and add your favorite items.</p>
+          <Button variant="filled" class={styles.emptyButton} onClick={() => handle.close()}>
+            Explore Menu
+          </Button>
+          <YourOrdersLink beforeOpening={() => handle.close()} />
+        </div>
+      ) : (
+        <>
+          <div class={styles.body}>
+            <h3 class={styles.sectionCaption}>ORDER ITEMS</h3>
+            <CartLineList
+              items={cart.items}
+              limit={build.lines}
+              onScreen={build.onScreen}
+              disabled={isSubmitting}
+              onStep={stepQuantity}
+            />
+            {!build.openingScreenOnly && (
+              <>
+                <hr class={styles.divider} />
+
+                {errorMessage !== '' && (
+                  <div key={bannerShowings} ref={banner} class={styles.errorBanner} role="alert">
+                    <Icon name="error" size={20} color="var(--color-error)" />
+                    <span class={styles.errorText}>{errorMessage}</span>
+                    <IconButton
+                      icon="close"
+                      label="Dismiss message"
+                      iconSize={16}
+                      class={styles.errorClose}
+                      onClick={() => setErrorMessage('')}
+                    />
+                  </div>
+                )}
+
+                <OrderTypeChoice
+                  value={form.orderType}
+                  disabled={isSubmitting}
+                  onChoose={(orderType) => {
+                    if (!checkout.isSubmitting) update({ orderType });
+                  }}
+                />
+                <CustomerForm ids={ids} form={form} update={update} />
+              </>
+            )}
+          </div>
+
+          <CartSheetFooter
+            totalPrice={cart.totalPrice}
+            isSubmitting={isSubmitting}
+            closed={closed}
+            onSubmit={handleGenerateProof}
+          />
+        </>
+      )}
+    </div>
+  );
+}
+
+/**
+ * Draws a hidden sample of the sheet's opening screen (header, lines, footer) for one frame. The first
+ * real opening then finds the browser already acquainted with the sheet's styles and type sizes, which
+ * otherwise cost it about as much again as the drawing itself.
+ */
+export function warmUpCartSheet(): void {
+  const host = document.createElement('div');
+  host.className = styles.warmUp ?? '';
+  host.setAttribute('aria-hidden', 'true');
+  host.toggleAttribute('inert', true);
+  document.body.append(host);
+  render(<CartSheetSample />, host);
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      render(null, host);
+      host.remove();
+    }),
+  );
+}
+
+/** The opening screen of a cart as full as the screen: the same parts the first real frame draws. */
+function CartSheetSample() {
+  const item = menuItems.find((candidate) => candidate.sizes?.length && candidate.flavours?.length);
+  const size = item?.sizes?.[0];
+  const flavour = item?.flavours?.[0];
+  if (!item || !size || flavour === undefined) return null;
+  const lines = Array.from({ length: linesOnOpeningScreen(window.innerHeight) }, (_, index): CartItem => ({
+    cartItemId: `sample-${index}`,
+    menuItemId: item.id,
+    name: item.name,
+    image: item.image,
+    size: size.name,
+    flavour,
+    price: size.price,
+    quantity: 1,
+    addOns: [],
+    isDeal: false,
+  }));
+  const ignore = () => undefined;
+  return (
+    <div class={styles.sheet}>
+      <CartSheetHeader titleId="cart-sheet-sample" totalItems={lines.length} onClose={ignore} />
+      <div class={styles.body}>
+        <h3 class={styles.sectionCaption}>ORDER ITEMS</h3>
+        <CartLineList
+          items={lines}
+          limit={Infinity}
+          onScreen={lines.length}
+          disabled={false}
+          onStep={ignore}
+        />
+      </div>
+      <CartSheetFooter
+        totalPrice={size.price * lines.length}
+        isSubmitting={false}
+        closed={null}
+        onSubmit={ignore}
+      />
+    </div>
+  );
+}
