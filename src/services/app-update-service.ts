@@ -21,26 +21,20 @@ export interface AppUpdateServiceOptions {
 
 /** Asks the app-services server whether a newer version exists, and opens its download link. */
 export class AppUpdateService {
-  private readonly http: HttpClient;
-  private readonly linkOpener: LinkOpener;
-  private readonly settings: AppSettings;
-  private readonly timeoutMs: number;
-
-  constructor(options: AppUpdateServiceOptions) {
-    this.http = options.http;
-    this.linkOpener = options.linkOpener;
-    this.settings = options.settings;
-    this.timeoutMs = options.timeoutMs ?? 8000;
-  }
+  constructor(private readonly options: AppUpdateServiceOptions) {}
 
   /** The server's answer, or null for any other status or any failure. Never rejects. */
   async checkUpdate(): Promise<AppUpdateInfo | null> {
     try {
-      const { appServicesBaseUrl, appSlug, appVersion } = this.settings;
+      const { appServicesBaseUrl, appSlug, appVersion } = this.options.settings;
       const url =
         `${appServicesBaseUrl}/api/v1/update-check` +
         `?slug=${encodeURIComponent(appSlug)}&version=${encodeURIComponent(appVersion)}`;
-      const response = await this.http.send({ method: 'GET', url, timeoutMs: this.timeoutMs });
+      const response = await this.options.http.send({
+        method: 'GET',
+        url,
+        timeoutMs: this.options.timeoutMs ?? 8000,
+      });
       if (response.status !== 200) return null;
       return readAppUpdateInfo(parseJsonBody(response));
     } catch {
@@ -57,6 +51,9 @@ export class AppUpdateService {
 
   /** Opens the download link in another app; an empty link means the server's root address. */
   async launchDirectDownload(url: string): Promise<void> {
-    await openRemoteLink(url === '' ? this.settings.appServicesBaseUrl : url, this.linkOpener);
+    await openRemoteLink(
+      url === '' ? this.options.settings.appServicesBaseUrl : url,
+      this.options.linkOpener,
+    );
   }
 }

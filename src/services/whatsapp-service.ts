@@ -61,31 +61,26 @@ export function encodeUriComponent(text: string): string {
   return encodeURIComponent(wellFormed(text));
 }
 
+/** What the order message tells: the customer, the lines, when, the number, the instructions, the total. */
+export type OrderMessage = [
+  customer: Readonly<CustomerInfo>,
+  items: readonly CartItem[],
+  date: Date,
+  orderNumber: string,
+  instructions: string,
+  total: number,
+];
+
 /** The order as a WhatsApp message to the restaurant, and the call and directions links. */
 export class WhatsAppService {
-  private readonly linkOpener: LinkOpener;
-  private readonly dateFormatter: DateFormatter;
-  private readonly settings: WhatsAppSettings;
+  constructor(private readonly deps: WhatsAppServiceDeps) {}
 
-  constructor(deps: WhatsAppServiceDeps) {
-    this.linkOpener = deps.linkOpener;
-    this.dateFormatter = deps.dateFormatter;
-    this.settings = deps.settings;
-  }
-
-  buildOrderMessage(
-    customer: Readonly<CustomerInfo>,
-    items: readonly CartItem[],
-    date: Date,
-    orderNumber: string,
-    instructions: string,
-    total: number,
-  ): string {
+  buildOrderMessage(...[customer, items, date, orderNumber, instructions, total]: OrderMessage): string {
     const lines = [
       '*New Order - Zandolo Fast Food*',
       `Order ID: ${displayOrderNumber(orderNumber)}`,
       `Type: ${orderTypeLabels[customer.orderType]}`,
-      `Date: ${this.dateFormatter.format(date, 'dd MMM yyyy HH:mm').toUpperCase()}`,
+      `Date: ${this.deps.dateFormatter.format(date, 'dd MMM yyyy HH:mm').toUpperCase()}`,
       '',
       `Customer: ${customer.name.trim()}`,
       `Phone: ${digitsOnly(customer.phone)}`,
@@ -103,27 +98,22 @@ export class WhatsAppService {
   }
 
   /** True when the messaging app was asked to open the chat and accepted. */
-  async launchWhatsAppOrder(
-    customer: Readonly<CustomerInfo>,
-    items: readonly CartItem[],
-    date: Date,
-    orderNumber: string,
-    instructions: string,
-    total: number,
-  ): Promise<boolean> {
-    const message = this.buildOrderMessage(customer, items, date, orderNumber, instructions, total);
-    const url = `${this.settings.chatLinkBase}${digitsOnly(this.settings.restaurantNumber)}?text=${encodeUriComponent(message)}`;
-    if (!(await this.linkOpener.canOpen(url, 'own'))) return false;
-    return this.linkOpener.open(url, 'own', 'external');
+  async launchWhatsAppOrder(...order: OrderMessage): Promise<boolean> {
+    const message = this.buildOrderMessage(...order);
+    const url = `${this.deps.settings.chatLinkBase}${digitsOnly(this.deps.settings.restaurantNumber)}?text=${encodeUriComponent(message)}`;
+    if (!(await this.deps.linkOpener.canOpen(url, 'own'))) return false;
+    return this.deps.linkOpener.open(url, 'own', 'external');
   }
 
   async launchPhoneCall(): Promise<void> {
-    const url = `tel:+${this.settings.restaurantNumber}`;
-    if (await this.linkOpener.canOpen(url, 'own')) await this.linkOpener.open(url, 'own', 'default');
+    const url = `tel:+${this.deps.settings.restaurantNumber}`;
+    if (await this.deps.linkOpener.canOpen(url, 'own'))
+      await this.deps.linkOpener.open(url, 'own', 'default');
   }
 
   async launchGoogleMaps(): Promise<void> {
-    const url = this.settings.branchMapsLink;
-    if (await this.linkOpener.canOpen(url, 'own')) await this.linkOpener.open(url, 'own', 'external');
+    const url = this.deps.settings.branchMapsLink;
+    if (await this.deps.linkOpener.canOpen(url, 'own'))
+      await this.deps.linkOpener.open(url, 'own', 'external');
   }
 }

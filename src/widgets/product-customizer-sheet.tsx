@@ -13,6 +13,7 @@ import { dragRegion } from './ui/bottom-sheet-frame';
 import { useOverlay, type OverlayHandle } from './ui/overlay-context';
 import { QuantityStepper } from './ui/quantity-stepper';
 import { TextField } from './ui/text-field';
+import sheet from './ui/sheet.module.css';
 import styles from './product-customizer-sheet.module.css';
 
 export const customizerHeightShare = 0.88;
@@ -66,11 +67,11 @@ export function ProductCustomizerSheet({ handle, item, isOrderNow }: ProductCust
   };
 
   return (
-    <div class={styles.sheet}>
-      <header class={styles.header} {...dragRegion}>
-        <div class={styles.heading}>
-          <p class={styles.caption}>CUSTOMIZE ORDER</p>
-          <h2 id={handle.titleId} class={styles.title}>
+    <div class={sheet.sheet}>
+      <header class={sheet.header} {...dragRegion}>
+        <div class={sheet.heading}>
+          <p class={sheet.caption}>CUSTOMIZE ORDER</p>
+          <h2 id={handle.titleId} class={sheet.title}>
             {item.name}
           </h2>
         </div>

@@ -13,6 +13,7 @@ import { Icon } from './ui/icon';
 import { useOverlay, type OverlayHandle } from './ui/overlay-context';
 import { useNotifier } from './use-notifier';
 import { useTracking } from './use-tracking';
+import sheet from './ui/sheet.module.css';
 import styles from './your-orders-sheet.module.css';
 
 export const yourOrdersHeightShare = 0.8;
@@ -27,11 +28,11 @@ const typeLabels: Readonly<Record<OrderType, string>> = {
 export function YourOrdersSheet({ handle }: { handle: OverlayHandle }) {
   const tracking = useTracking();
   return (
-    <div class={styles.sheet}>
-      <header class={styles.header} {...dragRegion}>
-        <div class={styles.heading}>
-          <p class={styles.caption}>ON THIS PHONE</p>
-          <h2 id={handle.titleId} class={styles.title}>
+    <div class={sheet.sheet}>
+      <header class={sheet.header} {...dragRegion}>
+        <div class={sheet.heading}>
+          <p class={sheet.caption}>ON THIS PHONE</p>
+          <h2 id={handle.titleId} class={sheet.title}>
             Your orders
           </h2>
         </div>

@@ -19,6 +19,7 @@ import { CartSheetHeader } from './cart-sheet-header';
 import { CustomerForm, fieldId, type UpdateForm } from './customer-form';
 import { OrderTypeChoice } from './order-type-choice';
 import { linesOnOpeningScreen, useStepwiseBuild } from './stepwise-build';
+import sheet from '../ui/sheet.module.css';
 import styles from './cart-sheet.module.css';
 
 export { cartSheetHeightShare, linesOnOpeningScreen } from './stepwise-build';
@@ -100,7 +101,7 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
   );
 
   return (
-    <div class={styles.sheet}>
+    <div class={sheet.sheet}>
       <CartSheetHeader titleId={handle.titleId} totalItems={cart.totalItems} onClose={() => handle.close()} />
 
       {!hasLines ? (
@@ -206,7 +207,7 @@ function CartSheetSample() {
   }));
   const ignore = () => undefined;
   return (
-    <div class={styles.sheet}>
+    <div class={sheet.sheet}>
       <CartSheetHeader titleId="cart-sheet-sample" totalItems={lines.length} onClose={ignore} />
       <div class={styles.body}>
         <h3 class={styles.sectionCaption}>ORDER ITEMS</h3>

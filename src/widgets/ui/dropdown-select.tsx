@@ -1,6 +1,7 @@
 import type { TargetedEvent } from 'preact';
 import { Icon } from './icon';
 import type { IconName } from './icons';
+import field from './field.module.css';
 import styles from './dropdown-select.module.css';
 
 export interface SelectOption {
@@ -26,12 +27,12 @@ export function DropdownSelect({ id, label, value, options, onChange, icon }: Dr
     if (picked !== '') onChange(picked);
   };
   return (
-    <div class={styles.wrapper}>
-      <label class={styles.label} for={id}>
+    <div class={field.wrapper}>
+      <label class={field.label} for={id}>
         {label}
       </label>
       <div class={styles.field}>
-        {icon && <Icon name={icon} size={20} class={styles.icon} />}
+        {icon && <Icon name={icon} size={20} class={field.icon} />}
         <select id={id} class={styles.select} value={value} onChange={onSelect}>
           {options.map((option) => (
             <option key={option.value} value={option.value}>

@@ -129,29 +129,20 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
       <div ref={screen} aria-hidden={covered ? 'true' : undefined}>
         {children}
       </div>
-      {entries.map((entry) =>
-        entry.kind === 'sheet' ? (
-          <BottomSheetFrame
-            key={entry.id}
-            handle={entry.handle}
-            options={entry.options}
-            active={entry.id === topId}
-            returnFocus={entry.returnFocus}
-          >
-            {entry.content(entry.handle)}
-          </BottomSheetFrame>
+      {entries.map((entry) => {
+        const frame = {
+          key: entry.id,
+          handle: entry.handle,
+          active: entry.id === topId,
+          returnFocus: entry.returnFocus,
+          children: entry.content(entry.handle),
+        };
+        return entry.kind === 'sheet' ? (
+          <BottomSheetFrame {...frame} options={entry.options} />
         ) : (
-          <DialogFrame
-            key={entry.id}
-            handle={entry.handle}
-            options={entry.options}
-            active={entry.id === topId}
-            returnFocus={entry.returnFocus}
-          >
-            {entry.content(entry.handle)}
-          </DialogFrame>
-        ),
-      )}
+          <DialogFrame {...frame} options={entry.options} />
+        );
+      })}
       {snack && (
         <SnackBarView
           key={snack.key}

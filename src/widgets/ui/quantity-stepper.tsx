@@ -20,27 +20,23 @@ export function QuantityStepper({
   disabled = false,
 }: QuantityStepperProps) {
   const iconSize = size === 'large' ? 20 : 16;
+  const step = (icon: 'add' | 'remove', label: string, onClick: () => void) => (
+    <IconButton
+      icon={icon}
+      label={label}
+      iconSize={iconSize}
+      class={styles.button}
+      disabled={disabled}
+      onClick={onClick}
+    />
+  );
   return (
     <div role="group" aria-label="Quantity" class={[styles.stepper, styles[size]].join(' ')}>
-      <IconButton
-        icon="remove"
-        label="Decrease quantity"
-        iconSize={iconSize}
-        class={styles.button}
-        disabled={disabled}
-        onClick={onDecrease}
-      />
+      {step('remove', 'Decrease quantity', onDecrease)}
       <span class={styles.value} aria-live="polite">
         {quantity}
       </span>
-      <IconButton
-        icon="add"
-        label="Increase quantity"
-        iconSize={iconSize}
-        class={styles.button}
-        disabled={disabled}
-        onClick={onIncrease}
-      />
+      {step('add', 'Increase quantity', onIncrease)}
     </div>
   );
 }

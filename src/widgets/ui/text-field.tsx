@@ -1,6 +1,7 @@
 import type { JSX, TargetedEvent } from 'preact';
 import { Icon } from './icon';
 import type { IconName } from './icons';
+import field from './field.module.css';
 import styles from './text-field.module.css';
 
 interface TextFieldProps {
@@ -36,14 +37,14 @@ export function TextField(props: TextFieldProps) {
       onInput(event.currentTarget.value),
   };
   return (
-    <div class={styles.wrapper}>
+    <div class={field.wrapper}>
       {label && (
-        <label class={styles.label} for={id}>
+        <label class={field.label} for={id}>
           {label}
         </label>
       )}
       <div class={[styles.field, error ? styles.error : ''].join(' ')}>
-        {icon && <Icon name={icon} size={20} class={styles.icon} />}
+        {icon && <Icon name={icon} size={20} class={field.icon} />}
         {multiline ? (
           <textarea {...common} rows={rows} />
         ) : (
