@@ -1,10 +1,5 @@
-import {
-  HttpFailure,
-  type HttpClient,
-  type HttpFailureKind,
-  type HttpRequest,
-  type HttpResponse,
-} from './http-client';
+import { HttpFailure } from './http-client';
+import type { HttpClient, HttpFailureKind, HttpRequest, HttpResponse } from './http-client';
 import { withTimeLimit } from './time-limit';
 
 export interface FetchHttpClientOptions {

@@ -1,11 +1,6 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as PluginResponse } from '@capacitor/core';
-import {
-  HttpFailure,
-  type HttpClient,
-  type HttpFailureKind,
-  type HttpRequest,
-  type HttpResponse,
-} from './http-client';
+import { HttpFailure } from './http-client';
+import type { HttpClient, HttpFailureKind, HttpRequest, HttpResponse } from './http-client';
 import { withTimeLimit } from './time-limit';
 
 /** The part of Capacitor's native HTTP plugin the client uses. */

@@ -1,6 +1,7 @@
 import { usePlatform } from './app-context';
 import { Icon } from './ui/icon';
 import { useContactLinks } from './lazy-contact-links';
+import caption from './ui/caption.module.css';
 import styles from './location-card.module.css';
 
 /** Where the branch is, when it is open, and the directions and call buttons. */
@@ -14,7 +15,7 @@ export function LocationCard() {
           <Icon name="locationOn" size={20} />
         </span>
         <div>
-          <p class={styles.caption}>VISIT OUR BRANCH</p>
+          <p class={caption.caption}>VISIT OUR BRANCH</p>
           <h3 id="location-heading" class={styles.title}>
             Zandolo Fast Food
           </h3>

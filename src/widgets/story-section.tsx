@@ -1,5 +1,6 @@
 import { reviewItems } from '../models/catalog';
 import { Icon } from './ui/icon';
+import caption from './ui/caption.module.css';
 import styles from './story-section.module.css';
 
 const pillars: readonly [string, string][] = [
@@ -25,14 +26,14 @@ export function StorySection() {
   return (
     <section class={styles.section} aria-labelledby="story-heading">
       <div class={styles.panel}>
-        <p class={styles.caption}>WHY KORVEL LOVES US</p>
+        <p class={caption.caption}>WHY KORVEL LOVES US</p>
         <h3 id="story-heading" class={styles.panelTitle}>
           Quality You Can Taste In Every Bite
         </h3>
         {pillars.map(([title, text]) => buildTrustPillar(title, text))}
       </div>
       <div class={styles.heading}>
-        <p class={styles.caption}>CUSTOMER LOVE</p>
+        <p class={caption.caption}>CUSTOMER LOVE</p>
         <h3 class={styles.headingTitle}>What Korvelians Are Saying</h3>
       </div>
       {/* Focusable, so that the strip can be scrolled from the keyboard too. */}
