@@ -23,14 +23,9 @@ export const publishedLinkPolicy: LinkPolicy = { tel: false, plainHttp: 'loopbac
 const loopbackNames = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 function plainHttpAllowed(hostname: string, rule: PlainHttpRule): boolean {
-  switch (rule) {
-    case 'never':
-      return false;
-    case 'loopback-names':
-      return loopbackNames.has(hostname);
-    case 'loopback':
-      return loopbackNames.has(hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
-  }
+  if (rule === 'never') return false;
+  if (loopbackNames.has(hostname)) return true;
+  return rule === 'loopback' && /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
 }
 
 /** Whether `url` parses as an absolute URL that the policy lets through. */

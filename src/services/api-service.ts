@@ -7,6 +7,7 @@ import {
   type HttpFailureKind,
   type HttpResponse,
 } from '../platform/http-client';
+import { declaredCharsetText } from './declared-charset';
 import { parseJsonBody } from './json-answer';
 import { OrderApiResponse, OrderResponseFormatError, optionalString } from './order-api-response';
 
@@ -85,7 +86,7 @@ function relocatedUrl(location: string, orderUrl: string): string {
 function processResponse(response: HttpResponse): OrderApiResponse {
   const status = response.status;
   try {
-    const answer = parseJsonBody(response, 'declared');
+    const answer = parseJsonBody(response, declaredCharsetText);
     if (!isPlainObject(answer)) throw new OrderResponseFormatError('answer is not a JSON object');
     if (status >= 200 && status <= 299 && Object.hasOwn(answer, 'ok') && answer.ok === true) {
       return OrderApiResponse.success(answer);

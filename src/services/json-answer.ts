@@ -1,70 +1,16 @@
 import type { HttpResponse } from '../platform/http-client';
 
-// Names under which ISO-8859-1 is announced; TextDecoder would read them as windows-1252.
-const latin1Labels = new Set([
-  'iso-8859-1',
-  'iso8859-1',
-  'iso88591',
-  'iso_8859-1',
-  'iso_8859-1:1987',
-  'iso-ir-100',
-  'latin1',
-  'l1',
-  'cp819',
-  'ibm819',
-  'csisolatin1',
-]);
+const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-function decodeLatin1(bytes: Uint8Array): string {
-  let text = '';
-  for (let start = 0; start < bytes.length; start += 8192) {
-    text += String.fromCharCode(...bytes.subarray(start, start + 8192));
-  }
-  return text;
-}
+/** How an answer's bytes become text; throws on bytes it cannot read. */
+export type BodyText = (response: HttpResponse) => string;
 
-function contentTypeParts(contentType: string | undefined): { mimeType: string; charset?: string } {
-  const [mimeType = '', ...parameters] = (contentType ?? '').split(';');
-  for (const parameter of parameters) {
-    const separator = parameter.indexOf('=');
-    if (separator < 0 || parameter.slice(0, separator).trim().toLowerCase() !== 'charset') continue;
-    const charset = parameter
-      .slice(separator + 1)
-      .trim()
-      .replace(/^"(.*)"$/, '$1')
-      .trim();
-    if (charset !== '') return { mimeType: mimeType.trim().toLowerCase(), charset };
-  }
-  return { mimeType: mimeType.trim().toLowerCase() };
-}
+/** UTF-8, whatever the answer declares. */
+export const utf8Text: BodyText = (response) => utf8.decode(response.body);
 
-function decodeText(bytes: Uint8Array, label: string): string {
-  if (latin1Labels.has(label)) return decodeLatin1(bytes);
-  return new TextDecoder(label, { fatal: true }).decode(bytes);
-}
-
-/** How an answer's bytes become text. */
-export type BodyCharset =
-  /** Always UTF-8, whatever the answer declares. */
-  | 'utf-8'
-  /**
-   * The charset the content type declares; without one, UTF-8 for application/json and
-   * ISO-8859-1 for anything else, as HTTP has it.
-   */
-  | 'declared';
-
-/**
- * Decodes an answer's body as JSON; throws on bytes invalid in the charset, an unknown charset or
- * invalid JSON.
- */
-export function parseJsonBody(response: HttpResponse, charset: BodyCharset = 'utf-8'): unknown {
-  if (charset === 'utf-8') return JSON.parse(decodeText(response.body, 'utf-8'));
-  const contentType = Object.entries(response.headers).find(
-    ([name]) => name.toLowerCase() === 'content-type',
-  );
-  const { mimeType, charset: declared } = contentTypeParts(contentType?.[1]);
-  const label = declared?.toLowerCase() ?? (mimeType === 'application/json' ? 'utf-8' : 'iso-8859-1');
-  return JSON.parse(decodeText(response.body, label));
+/** Decodes an answer's body as JSON; throws on bytes `text` cannot read or on invalid JSON. */
+export function parseJsonBody(response: HttpResponse, text: BodyText = utf8Text): unknown {
+  return JSON.parse(text(response));
 }
 
 /** A JSON value as display text: strings as they are, everything else in compact JSON. */

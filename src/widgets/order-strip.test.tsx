@@ -15,8 +15,6 @@ import { dialogNamed, settle } from '../test-support/checkout-test-harness';
 import { OrderStrip } from './order-strip';
 import { createTestPlatform } from '../test-support/remote-test-harness';
 import { OverlayHost } from './ui/overlay-host';
-import { testSheetLaunch } from '../test-support/test-sheet-launch';
-import { SheetLaunchContext } from './sheet-launch';
 
 afterEach(cleanup);
 
@@ -48,11 +46,9 @@ async function showStrip() {
   tracker.start();
   render(
     <AppContext.Provider value={root}>
-      <SheetLaunchContext.Provider value={testSheetLaunch}>
-        <OverlayHost history={null}>
-          <OrderStrip tracker={tracker} />
-        </OverlayHost>
-      </SheetLaunchContext.Provider>
+      <OverlayHost history={null}>
+        <OrderStrip tracker={tracker} />
+      </OverlayHost>
     </AppContext.Provider>,
   );
   await settle(2);

@@ -4,6 +4,7 @@ import { usePlatform } from './app-context';
 import { Icon } from './ui/icon';
 import { useOverlay } from './ui/overlay-context';
 import { useNotifier } from './use-notifier';
+import { sheetLaunch } from './sheet-launchers';
 import { openYourOrders } from './your-orders-launcher';
 import styles from './order-strip.module.css';
 
@@ -23,7 +24,7 @@ export function OrderStrip({ tracker }: { tracker: OrderStatusTracker }) {
           type="button"
           class={styles.strip}
           data-offline={followed.offline ? '' : undefined}
-          onClick={() => openYourOrders(overlay)}
+          onClick={() => openYourOrders(overlay, sheetLaunch)}
         >
           <span class={styles.pulse} aria-hidden="true" />
           <span class={styles.text}>

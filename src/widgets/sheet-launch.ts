@@ -1,11 +1,11 @@
-import { createContext } from 'preact';
+import { createContext, createElement, type ComponentChildren } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { PlacedOrder } from '../services/order-snapshot';
 import type { OverlayApi } from './ui/overlay-context';
 
 /**
  * How a sheet opens another: the sheets' code is fetched by their launchers, so a sheet reaches
- * them through the context, not by importing them.
+ * them through the context its launcher puts around it, not by importing them.
  */
 export interface SheetLaunch {
   readonly openCartSheet: (overlay: OverlayApi) => void;
@@ -20,4 +20,9 @@ export function useSheetLaunch(): SheetLaunch {
   const launch = useContext(SheetLaunchContext);
   if (!launch) throw new Error('useSheetLaunch outside ZandoloApp');
   return launch;
+}
+
+/** A sheet's content inside the launchers it may open others with. */
+export function withSheetLaunch(launch: SheetLaunch, content: ComponentChildren) {
+  return createElement(SheetLaunchContext.Provider, { value: launch }, content);
 }

@@ -4,6 +4,7 @@ import { loadDateFormatter } from '../platform/lazy-date-formatter';
 import type { MenuItem } from '../models/menu-item';
 import type { PlacedOrder } from '../services/order-snapshot';
 import { prefetchRemoteDialogs } from './remote-dialog-launchers';
+import { withSheetLaunch, type SheetLaunch } from './sheet-launch';
 import { loadSheetIcons } from './ui/icon';
 import type { OverlayApi } from './ui/overlay-context';
 
@@ -87,7 +88,7 @@ function launchSheet<T>(sheet: LazyModule<T>, open: (module: T) => void): void {
 
 export function openCartSheet(overlay: OverlayApi): void {
   launchSheet(cartSheet, ({ CartBottomSheet, cartSheetHeightShare }) => {
-    overlay.openSheet((handle) => createElement(CartBottomSheet, { handle }), {
+    overlay.openSheet((handle) => withSheetLaunch(sheetLaunch, createElement(CartBottomSheet, { handle })), {
       heightShare: cartSheetHeightShare,
       panelColor: cssColor(colors.sheetPanel),
     });
@@ -96,9 +97,13 @@ export function openCartSheet(overlay: OverlayApi): void {
 
 export function openProductCustomizer(overlay: OverlayApi, item: MenuItem, isOrderNow: boolean): void {
   launchSheet(customizer, ({ ProductCustomizerSheet, customizerHeightShare }) => {
-    overlay.openSheet((handle) => createElement(ProductCustomizerSheet, { handle, item, isOrderNow }), {
-      heightShare: customizerHeightShare,
-    });
+    overlay.openSheet(
+      (handle) =>
+        withSheetLaunch(sheetLaunch, createElement(ProductCustomizerSheet, { handle, item, isOrderNow })),
+      {
+        heightShare: customizerHeightShare,
+      },
+    );
   });
 }
 
@@ -114,3 +119,6 @@ export async function openReceipt(overlay: OverlayApi, order: PlacedOrder): Prom
     maxWidth: receiptMaxWidth,
   });
 }
+
+/** What the sheets opened here may open in turn. */
+export const sheetLaunch: SheetLaunch = { openCartSheet, preloadReceipt, openReceipt };

@@ -3,6 +3,7 @@ import { Button } from './ui/button';
 import { useOverlay } from './ui/overlay-context';
 import { useNotifier } from './use-notifier';
 import { useTracking } from './use-tracking';
+import { useSheetLaunch } from './sheet-launch';
 import { openYourOrders } from './your-orders-launcher';
 
 /** "Your orders", shown once this phone has placed an order. */
@@ -19,6 +20,7 @@ function Link({
   beforeOpening?: (() => void) | undefined;
 }) {
   const overlay = useOverlay();
+  const launch = useSheetLaunch();
   if (useNotifier(store).orders.length === 0) return null;
   return (
     <Button
@@ -26,7 +28,7 @@ function Link({
       icon="assignment"
       onClick={() => {
         beforeOpening?.();
-        openYourOrders(overlay);
+        openYourOrders(overlay, launch);
       }}
     >
       Your orders
