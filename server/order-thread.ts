@@ -111,8 +111,10 @@ export function orderThread(path: string): OrderSink {
       inFlight.push({ count: batch.length, settle });
       outgoing.push(...batch);
       if (idle) running.port.ref();
-      // A writer that is waiting starts on this write at once, even in the middle of a long turn.
+      // A writer that is waiting starts on this write at once, even in the middle of a long turn;
+      // the writes after it gather while the writer wakes, and go over together.
       if (idle || Atomics.load(running.waiting, 0) === 1) {
+        Atomics.store(running.waiting, 0, 0);
         post();
       } else if (!postScheduled) {
         postScheduled = true;
