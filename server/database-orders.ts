@@ -4,6 +4,7 @@ import { inTransaction, int, optionalText, text, type Row } from './database-row
 import { idempotencyKeyLifetimeMs, type IdempotencyClaim, type StoredAnswer } from './idempotency';
 import { orderAnswerBody } from './order-answer';
 import { keyHash, openAnswer, sealAnswer } from './sealed-answer';
+import { statusTokenHash } from './status-token';
 
 export function formatOrderNumber(id: number): string {
   return `ZDF-${id}`;
@@ -17,11 +18,12 @@ export interface OnceAnswer extends StoredAnswer {
 }
 
 /**
- * One order to store, as plain data so that it can be handed to another thread. A keyed order is
- * stored with its answer (which carries the customer's status token) sealed under its key.
+ * One order to store, as plain data so that it can be handed to another thread. The status token
+ * is stored as its hash, taken by the writer; a keyed order is stored with its answer (which
+ * carries the token) sealed under its key.
  */
 export type OrderWrite =
-  | { readonly kind: 'order'; readonly order: NewOrder }
+  | { readonly kind: 'order'; readonly order: NewOrder; readonly statusToken?: string }
   | {
       readonly kind: 'once';
       readonly order: NewOrder;
@@ -73,7 +75,7 @@ export function createOrderWriter(db: DatabaseSync): OrderWriter {
   const answers = createOrderReader(db);
 
   /** The new order's row id. */
-  function insertRows(order: NewOrder): number {
+  function insertRows(order: NewOrder, statusToken: string | undefined): number {
     const { lastInsertRowid } = insertOrder.run(
       order.customerName,
       order.customerPhone,
@@ -84,7 +86,7 @@ export function createOrderWriter(db: DatabaseSync): OrderWriter {
       order.subtotal,
       order.total,
       order.createdAt,
-      order.statusTokenHash ?? null,
+      order.statusTokenHash ?? (statusToken === undefined ? null : statusTokenHash(statusToken)),
     );
     order.lines.forEach((line, position) => {
       insertLine.run(
@@ -110,7 +112,7 @@ export function createOrderWriter(db: DatabaseSync): OrderWriter {
     const earlier = answers.findIdempotentAnswer(claim.key);
     if (earlier) return { ...earlier, replayed: true };
     forgetKeysBefore.run(new Date(Date.parse(order.createdAt) - idempotencyKeyLifetimeMs).toISOString());
-    const orderId = insertRows(order);
+    const orderId = insertRows(order, statusToken);
     const orderNumber = formatOrderNumber(orderId);
     const body = orderAnswerBody({ ...order, orderNumber }, statusToken);
     insertKey.run(
@@ -125,7 +127,9 @@ export function createOrderWriter(db: DatabaseSync): OrderWriter {
   }
 
   function writeOne(write: OrderWrite): WriteOutcome {
-    if (write.kind === 'order') return { ok: true, orderNumber: formatOrderNumber(insertRows(write.order)) };
+    if (write.kind === 'order') {
+      return { ok: true, orderNumber: formatOrderNumber(insertRows(write.order, write.statusToken)) };
+    }
     return { ok: true, once: insertOnce(write.order, write.claim, write.statusToken) };
   }
 

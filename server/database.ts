@@ -18,8 +18,11 @@ export type * from './database-records';
 
 /** Everything the routes and the admin command need from storage, and nothing more. */
 export interface Database extends AppStore {
-  /** Settles once the order is on disk; orders are numbered in the order of the calls. */
-  insertOrder(order: NewOrder): Promise<StoredOrder>;
+  /**
+   * Settles once the order is on disk; orders are numbered in the order of the calls. A status
+   * token given is stored as its hash.
+   */
+  insertOrder(order: NewOrder, statusToken?: string): Promise<StoredOrder>;
   /**
    * Settles once the order and its 201 answer (with the status token) are on disk under the key, or
    * with the answer an earlier order under that key got (then nothing is stored).
@@ -60,7 +63,7 @@ export function openDatabase(path: string): Database {
   const reader = createOrderReader(db);
   const schemaRead = db.prepare('SELECT count(*) AS tables FROM sqlite_schema');
   return {
-    insertOrder: (order) => orders.insertOrder(order),
+    insertOrder: (order, statusToken) => orders.insertOrder(order, statusToken),
     insertOrderOnce: (order, claim, statusToken) => orders.insertOrderOnce(order, claim, statusToken),
     findIdempotentAnswer: (key) => reader.findIdempotentAnswer(key),
     recentOrders: (limit) => reader.recentOrders(limit),

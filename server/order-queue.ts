@@ -16,7 +16,7 @@ export interface OrderSink {
 }
 
 export interface OrderQueue {
-  insertOrder(order: NewOrder): Promise<StoredOrder>;
+  insertOrder(order: NewOrder, statusToken?: string): Promise<StoredOrder>;
   insertOrderOnce(order: NewOrder, claim: IdempotencyClaim, statusToken: string): Promise<OnceAnswer>;
   /** Writes the orders still waiting; every promise given out has settled when it returns. */
   close(): void;
@@ -72,8 +72,10 @@ export function createOrderQueue(sink: OrderSink): OrderQueue {
   }
 
   return {
-    async insertOrder(order) {
-      const outcome = await queue({ kind: 'order', order });
+    async insertOrder(order, statusToken) {
+      const write: OrderWrite =
+        statusToken === undefined ? { kind: 'order', order } : { kind: 'order', order, statusToken };
+      const outcome = await queue(write);
       if (!outcome.ok) throw new Error(outcome.message);
       if (!('orderNumber' in outcome)) throw new Error(notWritten);
       return { ...order, orderNumber: outcome.orderNumber };

@@ -4,7 +4,7 @@ import { createOrderWriter, type OrderWrite } from './database-orders';
 import type { FromWriter, ToWriter, WriterData } from './order-thread';
 
 // Runs in the order writer thread (see order-thread.ts).
-const { path, port, closed } = workerData as WriterData;
+const { path, port, closed, waiting } = workerData as WriterData;
 
 const db = new DatabaseSync(path, { timeout: 5000 });
 db.exec('PRAGMA synchronous = FULL');
@@ -18,18 +18,31 @@ function finish(): void {
   port.close();
 }
 
-// Every batch that arrived while the last COMMIT was under way joins this transaction.
+function nextMessage(): ToWriter | undefined {
+  return receiveMessageOnPort(port)?.message as ToWriter | undefined;
+}
+
+// Every batch that arrived while the last COMMIT was under way joins the next transaction, which
+// starts as soon as the last one is answered, without waiting for another turn of this thread.
 port.on('message', (first: ToWriter) => {
-  const writes: OrderWrite[] = [];
-  let closing = false;
-  for (let message: ToWriter | undefined = first; message;) {
-    if (message.kind === 'close') closing = true;
-    else writes.push(...message.writes);
-    message = receiveMessageOnPort(port)?.message as ToWriter | undefined;
+  Atomics.store(waiting, 0, 0);
+  for (let message: ToWriter | undefined = first; message; message = nextMessage()) {
+    let writes: OrderWrite[] = [];
+    let closing = false;
+    for (; message; message = nextMessage()) {
+      if (message.kind === 'close') closing = true;
+      else writes = writes.concat(JSON.parse(message.writes) as OrderWrite[]);
+    }
+    if (writes.length > 0) {
+      const answer: FromWriter = { outcomes: JSON.stringify(writer.write(writes)) };
+      port.postMessage(answer);
+    }
+    if (closing) {
+      finish();
+      return;
+    }
   }
-  if (writes.length > 0) {
-    const answer: FromWriter = { outcomes: writer.write(writes) };
-    port.postMessage(answer);
-  }
-  if (closing) finish();
+  // The server thread hands the next write over at once instead of gathering its turn's writes.
+  Atomics.store(waiting, 0, 1);
 });
+Atomics.store(waiting, 0, 1);

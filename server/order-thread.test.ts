@@ -1,8 +1,11 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type NewOrder } from './database';
+import type { WriteOutcome } from './database-orders';
 import { createOrderQueue } from './order-queue';
 import { orderThread } from './order-thread';
 
@@ -50,6 +53,63 @@ describe('the order writer thread', () => {
       numbers.map((_, index) => `${Math.floor(index / 10)}-${index % 10}`),
     );
     db.close();
+  });
+
+  it('answers each write of one batch on its own: an order the database refuses fails alone', async () => {
+    const path = join(dir, 'zandolo.db');
+    openDatabase(path).close();
+    const line = {
+      productId: 'simple-fries',
+      productName: 'Simple Fries',
+      size: null,
+      flavour: null,
+      addOns: [],
+      unitPrice: 200,
+      quantity: 1,
+      lineTotal: 200,
+    };
+    const broken = { ...line, productName: null } as unknown as typeof line;
+    const writer = orderThread(path);
+    const outcomes = await new Promise<readonly WriteOutcome[]>((settle) => {
+      writer.send(
+        [
+          { kind: 'order', order: { ...order, notes: 'first', lines: [line] }, statusToken: 'token-first' },
+          { kind: 'order', order: { ...order, notes: 'broken', lines: [line, broken] } },
+          {
+            kind: 'once',
+            order: { ...order, notes: 'keyed' },
+            claim: { key: 'key-1', fingerprint: 'print-1' },
+            statusToken: 'token-keyed',
+          },
+          { kind: 'order', order: { ...order, notes: 'last' } },
+        ],
+        settle,
+      );
+    });
+    writer.close();
+    expect(outcomes).toEqual([
+      { ok: true, orderNumber: 'ZDF-1001' },
+      { ok: false, message: expect.stringMatching(/NOT NULL/) as unknown },
+      {
+        ok: true,
+        once: {
+          fingerprint: 'print-1',
+          status: 201,
+          body: '{"ok":true,"order":{"orderNumber":"ZDF-1002","subtotal":0,"total":0,"createdAt":"2026-03-01T12:00:00.000Z","statusToken":"token-keyed"}}',
+          replayed: false,
+          orderNumber: 'ZDF-1002',
+        },
+      },
+      { ok: true, orderNumber: 'ZDF-1003' },
+    ]);
+    const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+    const raw = new DatabaseSync(path, { readOnly: true });
+    expect(raw.prepare('SELECT id, notes, status_token_hash AS hash FROM orders ORDER BY id').all()).toEqual([
+      { id: 1001, notes: 'first', hash: sha256('token-first') },
+      { id: 1002, notes: 'keyed', hash: sha256('token-keyed') },
+      { id: 1003, notes: 'last', hash: null },
+    ]);
+    raw.close();
   });
 
   it('refuses the orders of a thread that cannot write rather than leaving them waiting', async () => {

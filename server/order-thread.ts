@@ -2,13 +2,15 @@ import { MessageChannel, receiveMessageOnPort, Worker, type MessagePort } from '
 import type { OrderWrite, WriteOutcome } from './database-orders';
 import type { OrderSink } from './order-queue';
 
-/** What the server thread tells the writer thread. */
-export type ToWriter =
-  { readonly kind: 'writes'; readonly writes: readonly OrderWrite[] } | { readonly kind: 'close' };
+/**
+ * What the server thread tells the writer thread. Writes travel as the JSON text of an
+ * OrderWrite[]: copying one string costs the server thread less than cloning every order's members.
+ */
+export type ToWriter = { readonly kind: 'writes'; readonly writes: string } | { readonly kind: 'close' };
 
-/** The outcomes of the writes handed over, in the order they were handed over. */
+/** The outcomes of the writes handed over, in the order they were handed over, as JSON of WriteOutcome[]. */
 export interface FromWriter {
-  readonly outcomes: readonly WriteOutcome[];
+  readonly outcomes: string;
 }
 
 export interface WriterData {
@@ -16,6 +18,8 @@ export interface WriterData {
   readonly port: MessagePort;
   /** Set to 1 once the writer has answered everything and closed its connection. */
   readonly closed: Int32Array;
+  /** 1 while the writer waits for writes, 0 while it reads or writes a batch. */
+  readonly waiting: Int32Array;
 }
 
 /** How long close() waits for the writer thread to finish the batch under way. */
@@ -30,6 +34,7 @@ interface Running {
   readonly worker: Worker;
   readonly port: MessagePort;
   readonly closed: Int32Array;
+  readonly waiting: Int32Array;
 }
 
 /**
@@ -42,21 +47,22 @@ export function orderThread(path: string): OrderSink {
   const inFlight: InFlight[] = [];
   let running: Running | undefined;
   let pending: WriteOutcome[] = [];
-  // Writes not yet handed to the thread: while it is writing, they wait for its answer (or the end
-  // of this turn of the event loop) and go over as one message.
+  // Writes not yet handed to the thread: while it is writing, they wait for its answer, for it to
+  // wait again or for the end of this turn of the event loop, and go over as one message.
   let outgoing: OrderWrite[] = [];
   let postScheduled = false;
 
   function post(): void {
     postScheduled = false;
     if (!running || outgoing.length === 0) return;
-    const message: ToWriter = { kind: 'writes', writes: outgoing };
+    const message: ToWriter = { kind: 'writes', writes: JSON.stringify(outgoing) };
     outgoing = [];
     running.port.postMessage(message);
   }
 
-  function deliver({ outcomes }: FromWriter): void {
-    pending = pending.length === 0 ? outcomes.slice() : pending.concat(outcomes);
+  function deliver(message: FromWriter): void {
+    const outcomes = JSON.parse(message.outcomes) as WriteOutcome[];
+    pending = pending.length === 0 ? outcomes : pending.concat(outcomes);
     let used = 0;
     while (inFlight.length > 0 && pending.length - used >= inFlight[0]!.count) {
       const { count, settle } = inFlight.shift()!;
@@ -78,7 +84,8 @@ export function orderThread(path: string): OrderSink {
   function start(): Running {
     const { port1, port2 } = new MessageChannel();
     const closed = new Int32Array(new SharedArrayBuffer(4));
-    const data: WriterData = { path, port: port2, closed };
+    const waiting = new Int32Array(new SharedArrayBuffer(4));
+    const data: WriterData = { path, port: port2, closed, waiting };
     const worker = new Worker(new URL('./order-thread-worker.mjs', import.meta.url), {
       workerData: data,
       transferList: [port2],
@@ -93,7 +100,7 @@ export function orderThread(path: string): OrderSink {
     };
     worker.once('error', (error: Error) => stopped(error.message));
     worker.once('exit', (code) => stopped(`exit code ${code}`));
-    return { worker, port: port1, closed };
+    return { worker, port: port1, closed, waiting };
   }
 
   return {
@@ -103,8 +110,11 @@ export function orderThread(path: string): OrderSink {
       const idle = inFlight.length === 0;
       inFlight.push({ count: batch.length, settle });
       outgoing.push(...batch);
-      if (idle) {
-        running.port.ref();
+      if (idle) running.port.ref();
+      // A writer that is waiting starts on this write at once, even in the middle of a long turn;
+      // the writes after it gather while the writer wakes, and go over together.
+      if (idle || Atomics.load(running.waiting, 0) === 1) {
+        Atomics.store(running.waiting, 0, 0);
         post();
       } else if (!postScheduled) {
         postScheduled = true;

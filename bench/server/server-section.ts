@@ -67,6 +67,11 @@ interface LoadRun {
   readonly ordersPerSecond: number;
   readonly p99Ms: number;
   readonly refused: number;
+  /**
+   * The share of the load's time the serving thread was on the CPU: near 1 it is the limit, well
+   * below it the orders wait for something else (the disk, the writer thread).
+   */
+  readonly busy: number;
 }
 
 function percentile(sorted: readonly number[], share: number): number {
@@ -86,9 +91,13 @@ async function loadTarget(request: TargetRequest): Promise<LoadRun> {
       const order: LoadRequest = { port: listening.port, clients: clientsPerProcess, durationMs: loadMs };
       for (const client of clients) client.send(order);
       const done = await Promise.all(results);
+      const usage = nextMessage<TargetMessage>(target, 'the server');
+      target.send({ kind: 'usage' });
+      const used = await usage;
       const latencies = done.flatMap((result) => result.latencies).sort((a, b) => a - b);
       const longest = Math.max(...done.map((result) => result.durationMs));
       return {
+        busy: used.kind === 'usage' ? used.cpuMs / longest : Number.NaN,
         ordersPerSecond: (latencies.length / longest) * 1000,
         p99Ms: percentile(latencies, 0.99),
         refused: done.reduce(
@@ -139,11 +148,13 @@ export const serverSection: BenchSection = {
     const rate = (list: readonly LoadRun[]) => list.map((entry) => entry.ordersPerSecond);
     const p99 = (list: readonly LoadRun[]) => list.map((entry) => entry.p99Ms);
     const refused = shipped.reduce((sum, entry) => sum + entry.refused, 0);
+    const busy = (list: readonly LoadRun[]) =>
+      `${Math.round((100 * list.reduce((sum, entry) => sum + entry.busy, 0)) / list.length)} %`;
     const figures = [
       figure('serverRate', 'Server: accepted orders per second', 'orders/s', rate(shipped), {
         baseline: { label: 'bare Fastify route', samples: rate(bare) },
         budget: { min: { factor: 0.7 } },
-        note: `${loadProcesses * clientsPerProcess} clients in ${loadProcesses} processes, ${loadMs / 1000} s, ${serverConfigurations[0]!.label}${refused ? `; ${refused} orders refused` : ''}`,
+        note: `${loadProcesses * clientsPerProcess} clients in ${loadProcesses} processes, ${loadMs / 1000} s, ${serverConfigurations[0]!.label}; serving thread on the CPU ${busy(shipped)} of the time, the bare route's ${busy(bare)}${refused ? `; ${refused} orders refused` : ''}`,
       }),
       figure(
         'serverStorage',

@@ -18,7 +18,9 @@ export type TargetRequest =
 
 export type TargetMessage =
   | { readonly kind: 'listening'; readonly port: number }
-  | { readonly kind: 'inserted'; readonly orders: number; readonly durationMs: number };
+  | { readonly kind: 'inserted'; readonly orders: number; readonly durationMs: number }
+  /** The CPU time the serving thread used since it listened, asked for with { kind: 'usage' }. */
+  | { readonly kind: 'usage'; readonly cpuMs: number };
 
 function tell(message: TargetMessage): void {
   process.send?.(message);
@@ -55,6 +57,12 @@ async function serve(request: TargetRequest, dir: string): Promise<void> {
           reply.code(201).send({ ok: true }),
         );
   await app.listen({ host: '127.0.0.1', port: 0 });
+  const listened = process.threadCpuUsage();
+  process.on('message', (message: { kind?: string }) => {
+    if (message.kind !== 'usage') return;
+    const { user, system } = process.threadCpuUsage(listened);
+    tell({ kind: 'usage', cpuMs: (user + system) / 1000 });
+  });
   tell({ kind: 'listening', port: (app.server.address() as AddressInfo).port });
   await new Promise((resolve) => process.once('disconnect', resolve));
   await app.close();

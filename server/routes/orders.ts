@@ -6,7 +6,7 @@ import { priceOrder } from '../order-pricing';
 import { orderBodyRefusal, orderBodySchema, readOrderRequest, type OrderBody } from '../order-request';
 import { jsonBody } from '../request-error';
 import type { ServerContext } from '../server-context';
-import { newStatusToken, statusTokenHash } from '../status-token';
+import { newStatusToken } from '../status-token';
 
 function sendStored(reply: FastifyReply, answer: StoredAnswer & { replayed: boolean }) {
   if (answer.replayed) void reply.header('idempotent-replayed', 'true');
@@ -33,11 +33,9 @@ export function registerOrderRoutes(api: FastifyInstance, { db, clock, orderDesk
       const ordered = readOrderRequest(body as OrderBody);
       const now = clock();
       orderDesk.checkAvailable(ordered, now);
+      // Stored as its hash, which the writer takes.
       const statusToken = newStatusToken();
-      const order = {
-        ...priceOrder(ordered, now.toISOString()),
-        statusTokenHash: statusTokenHash(statusToken),
-      };
+      const order = priceOrder(ordered, now.toISOString());
       if (claim) {
         const once = await db.insertOrderOnce(order, claim, statusToken);
         // The same key may have been stored meanwhile, by a request for another order.
@@ -48,7 +46,7 @@ export function registerOrderRoutes(api: FastifyInstance, { db, clock, orderDesk
         }
         return sendStored(reply, once);
       }
-      const stored = await db.insertOrder(order);
+      const stored = await db.insertOrder(order, statusToken);
       orderDesk.orderStored();
       logAcceptedOrder(request, reply, stored);
       return reply.code(201).send(orderAnswer(stored, statusToken));
