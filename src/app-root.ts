@@ -1,3 +1,4 @@
+import { afterPaint } from './platform/after-paint';
 import type { Platform } from './platform/platform';
 import { CartProvider } from './providers/cart-provider';
 import { MenuProvider } from './providers/menu-provider';
@@ -19,7 +20,11 @@ export function createAppRoot(platform: Platform): AppRoot & { dispose(): void }
   let storeStatus: StoreStatusProvider | undefined;
   let checkout: Checkout | undefined;
   let tracking: Promise<OrderTracking> | undefined;
-  const cartHolder = () => (cart ??= new CartProvider(platform.preferences, platform.debugLog));
+  const cartHolder = () =>
+    (cart ??= new CartProvider(platform.preferences, platform.debugLog, {
+      later: afterPaint,
+      visibility: platform.visibility,
+    }));
   const storeStatusHolder = () => (storeStatus ??= new StoreStatusProvider());
 
   const trackingServices = (): Promise<OrderTracking> => {

@@ -125,6 +125,9 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
     [handle, showBanner],
   );
 
+  // The sending code comes while the customer fills the form: the press then waits for the server only.
+  useEffect(() => checkout.prepare(), [checkout]);
+
   useEffect(() => {
     loadSavedCustomer(platform.preferences).then(
       (saved) => {

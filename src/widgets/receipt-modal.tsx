@@ -105,9 +105,13 @@ export function ReceiptModal(props: ReceiptModalProps) {
   const [saving, setSaving] = useState(false);
   usePaperOpening(paper);
 
+  // The picture-making code is large: it comes once the paper is out, not during its opening.
   useEffect(() => {
-    preloadReceiptImage().catch(() => undefined);
-  }, []);
+    const timer = platform.scheduler.after(openingMs, () => {
+      preloadReceiptImage().catch(() => undefined);
+    });
+    return () => timer.cancel();
+  }, [platform]);
 
   const sendWhatsApp = () => {
     // Each tap starts its own send; an opener failure ends only that attempt.

@@ -91,6 +91,10 @@ export function openCartSheet(overlay: OverlayApi): void {
       heightShare: cartSheetHeightShare,
       panelColor: cssColor(colors.sheetPanel),
     });
+    // The receipt's code and the date formatter come while the customer fills the form, once the
+    // sheet is in: the press then only waits for the server.
+    if (typeof requestIdleCallback === 'function') whenIdle(preloadReceipt);
+    else preloadReceipt();
   });
 }
 
