@@ -1,6 +1,6 @@
 import { Component, render } from 'preact';
 import { useCallback, useEffect, useId, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
-import type { CartItem } from '../models/cart-item';
+import { lineTotal, type CartItem } from '../models/cart-item';
 import { menuItems } from '../models/catalog';
 import {
   createCustomerInfo,
@@ -142,8 +142,12 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
     );
   }, [platform, handle]);
 
-  const hasLines = cart.items.length > 0;
-  const build = useStepwiseBuild(cart.items.length);
+  // While an order is on its way the sheet shows what was sent: accepted, it closes for the receipt
+  // without drawing the emptied cart first; refused, it shows the cart again.
+  const [sent, setSent] = useState<readonly CartItem[] | null>(null);
+  const items = sent ?? cart.items;
+  const hasLines = items.length > 0;
+  const build = useStepwiseBuild(items.length);
 
   // Below a long cart the banner starts out of sight: scroll it to the top of the list, then put the
   // cursor in the field to correct without scrolling it away again.
@@ -174,8 +178,12 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
       return;
     }
     setErrorMessage('');
+    setSent(cart.items);
     preloadReceipt();
-    void start.outcome.then((outcome) => presentOutcome(overlay, outcome));
+    void start.outcome.then((outcome) => {
+      if (outcome.kind === 'refused') setSent(null);
+      presentOutcome(overlay, outcome);
+    });
   };
 
   const stepQuantity = useCallback(
@@ -210,7 +218,11 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
 
   return (
     <div class={styles.sheet}>
-      <CartSheetHeader titleId={handle.titleId} totalItems={cart.totalItems} onClose={() => handle.close()} />
+      <CartSheetHeader
+        titleId={handle.titleId}
+        totalItems={sent ? items.reduce((sum, line) => sum + line.quantity, 0) : cart.totalItems}
+        onClose={() => handle.close()}
+      />
 
       {!hasLines ? (
         <div class={styles.empty}>
@@ -227,7 +239,7 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
           <div class={styles.body}>
             <h3 class={styles.sectionCaption}>ORDER ITEMS</h3>
             <CartLineList
-              items={cart.items}
+              items={items}
               limit={build.lines}
               onScreen={build.onScreen}
               disabled={isSubmitting}
@@ -335,7 +347,7 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
           </div>
 
           <CartSheetFooter
-            totalPrice={cart.totalPrice}
+            totalPrice={sent ? items.reduce((sum, line) => sum + lineTotal(line), 0) : cart.totalPrice}
             isSubmitting={isSubmitting}
             closed={closed}
             onSubmit={handleGenerateProof}

@@ -106,9 +106,14 @@ export function openProductCustomizer(overlay: OverlayApi, item: MenuItem, isOrd
   });
 }
 
+/** The receipt's own type, which nothing else on screen uses: loaded with its code, not at its first drawing. */
+const receiptFaces = ["400 1em 'Roboto Mono'", "700 1em 'Roboto Mono'"];
+
 /** Starts fetching the receipt's code ahead of need, e.g. while an order is being sent. */
 export function preloadReceipt(): void {
   void loadReceipt().catch(() => undefined);
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  for (const face of receiptFaces) void fonts?.load(face).catch(() => undefined);
 }
 
 /** Opens the order proof as a dialog that a tap outside closes. */

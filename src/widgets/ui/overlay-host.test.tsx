@@ -277,6 +277,22 @@ describe('snack bar', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
+  it('puts a newer message into the shown box, which does not slide in again, and a new box once it went away', () => {
+    vi.useFakeTimers();
+    const { api } = mount();
+    act(() => api.showSnackBar({ text: 'First' }));
+    const box = screen.getByRole('status');
+    act(() => api.showSnackBar({ text: 'Second', actionLabel: 'VIEW CART', onAction: () => undefined }));
+    expect(screen.getByRole('status')).toBe(box);
+    expect(box.textContent).toBe('SecondVIEW CART');
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect(screen.queryByRole('status')).toBeNull();
+    act(() => api.showSnackBar({ text: 'Third' }));
+    expect(screen.getByRole('status')).not.toBe(box);
+  });
+
   it('runs its action once and goes away', () => {
     const { api } = mount();
     const onAction = vi.fn();

@@ -41,6 +41,8 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
   const stack = useRef<Entry[]>([]);
   const sync = useRef<HistorySync | null>(null);
   const snackTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** The shown snack bar's key: a newer one takes its place in the same box, without sliding in again. */
+  const snackKey = useRef<number | null>(null);
   const screen = useRef<HTMLDivElement>(null);
 
   const api = useMemo<OverlayApi>(() => {
@@ -69,6 +71,7 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
     };
     const hideSnackBar = () => {
       clearTimeout(snackTimer.current);
+      snackKey.current = null;
       setSnack(null);
     };
     return {
@@ -76,8 +79,9 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
       openDialog: (content, options = {}) => open('dialog', content, options),
       showSnackBar(snackBar) {
         clearTimeout(snackTimer.current);
-        setSnack({ ...snackBar, key: nextId++ });
-        snackTimer.current = setTimeout(() => setSnack(null), snackBarMs);
+        snackKey.current ??= nextId++;
+        setSnack({ ...snackBar, key: snackKey.current });
+        snackTimer.current = setTimeout(hideSnackBar, snackBarMs);
       },
       hideSnackBar,
       closeTopmost() {
