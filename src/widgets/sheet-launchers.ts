@@ -32,8 +32,9 @@ function withIcons<T>(module: Promise<T>): Promise<T> {
 const cartSheet = lazyModule(() => withIcons(import('./cart-bottom-sheet')));
 const customizer = lazyModule(() => withIcons(import('./product-customizer-sheet')));
 // The receipt formats the order's date: its code and the date formatter's come together.
-const loadReceipt = () =>
-  Promise.all([withIcons(import('./receipt-modal')), loadDateFormatter()]).then(([module]) => module);
+const receipt = lazyModule(() =>
+  Promise.all([withIcons(import('./receipt-modal')), loadDateFormatter()]).then(([module]) => module),
+);
 
 let sheetLoading = false;
 let prefetchStarted = false;
@@ -111,14 +112,17 @@ const receiptFaces = ["400 1em 'Roboto Mono'", "700 1em 'Roboto Mono'"];
 
 /** Starts fetching the receipt's code ahead of need, e.g. while an order is being sent. */
 export function preloadReceipt(): void {
-  void loadReceipt().catch(() => undefined);
+  void receipt.load().catch(() => undefined);
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   for (const face of receiptFaces) void fonts?.load(face).catch(() => undefined);
 }
 
-/** Opens the order proof as a dialog that a tap outside closes. */
+/**
+ * Opens the order proof as a dialog that a tap outside closes: at once when its code is there (in
+ * the same drawing as whatever closes for it), else once it has come.
+ */
 export async function openReceipt(overlay: OverlayApi, order: PlacedOrder): Promise<void> {
-  const { ReceiptModal, receiptMaxWidth } = await loadReceipt();
+  const { ReceiptModal, receiptMaxWidth } = receipt.loaded ?? (await receipt.load());
   overlay.openDialog((handle) => createElement(ReceiptModal, { ...order, handle }), {
     maxWidth: receiptMaxWidth,
   });

@@ -34,6 +34,9 @@ interface OverlayHostProps {
 
 let nextId = 1;
 
+/** Overlays closed in the current turn, by title id, with where their focus was to go back to. */
+const closedNow = new Map<string, HTMLElement | null>();
+
 /** Owns the stack of sheets and dialogs over the screen, and the one snack bar. */
 export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHostProps) {
   const [entries, setEntries] = useState<Entry[]>([]);
@@ -54,6 +57,8 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
     const remove = (id: number) => {
       const entry = stack.current.find((candidate) => candidate.id === id);
       if (!entry) return;
+      closedNow.set(entry.handle.titleId, entry.returnFocus);
+      queueMicrotask(() => closedNow.delete(entry.handle.titleId));
       commit(stack.current.filter((candidate) => candidate.id !== id));
       entry.options.onClose?.();
     };
@@ -65,7 +70,11 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
         isOpen: () => stack.current.some((candidate) => candidate.id === id),
       };
       const focused = document.activeElement;
-      const returnFocus = focused instanceof HTMLElement && focused !== document.body ? focused : null;
+      let returnFocus = focused instanceof HTMLElement && focused !== document.body ? focused : null;
+      // Focus still in an overlay closed in this same turn (one taking another's place) goes back,
+      // in the end, where that one's would have gone.
+      const holder = returnFocus?.closest('[aria-modal="true"]')?.getAttribute('aria-labelledby');
+      if (holder && closedNow.has(holder)) returnFocus = closedNow.get(holder) ?? null;
       commit([...stack.current, { id, kind, content, options, handle, returnFocus } as Entry]);
       return handle;
     };
