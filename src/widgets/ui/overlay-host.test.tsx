@@ -277,7 +277,7 @@ describe('snack bar', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
-  it('puts a newer message into the shown box, which does not slide in again, and a new box once it went away', () => {
+  it('puts a newer message into the shown box, and the next one after it went away into the same box', () => {
     vi.useFakeTimers();
     const { api } = mount();
     act(() => api.showSnackBar({ text: 'First' }));
@@ -289,8 +289,10 @@ describe('snack bar', () => {
       vi.advanceTimersByTime(2000);
     });
     expect(screen.queryByRole('status')).toBeNull();
+    expect(box.textContent).toBe('');
     act(() => api.showSnackBar({ text: 'Third' }));
-    expect(screen.getByRole('status')).not.toBe(box);
+    expect(screen.getByRole('status')).toBe(box);
+    expect(box.textContent).toBe('Third');
   });
 
   it('runs its action once and goes away', () => {

@@ -40,12 +40,12 @@ const closedNow = new Map<string, HTMLElement | null>();
 /** Owns the stack of sheets and dialogs over the screen, and the one snack bar. */
 export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHostProps) {
   const [entries, setEntries] = useState<Entry[]>([]);
-  const [snack, setSnack] = useState<(SnackBar & { key: number }) | null>(null);
+  const [snack, setSnack] = useState<SnackBar | null>(null);
+  // The snack bar's box comes with the first message and stays, empty and out of sight, for the next.
+  const [snackBox, setSnackBox] = useState(false);
   const stack = useRef<Entry[]>([]);
   const sync = useRef<HistorySync | null>(null);
   const snackTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  /** The shown snack bar's key: a newer one takes its place in the same box, without sliding in again. */
-  const snackKey = useRef<number | null>(null);
   const screen = useRef<HTMLDivElement>(null);
 
   const api = useMemo<OverlayApi>(() => {
@@ -80,7 +80,6 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
     };
     const hideSnackBar = () => {
       clearTimeout(snackTimer.current);
-      snackKey.current = null;
       setSnack(null);
     };
     return {
@@ -88,8 +87,8 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
       openDialog: (content, options = {}) => open('dialog', content, options),
       showSnackBar(snackBar) {
         clearTimeout(snackTimer.current);
-        snackKey.current ??= nextId++;
-        setSnack({ ...snackBar, key: snackKey.current });
+        setSnackBox(true);
+        setSnack(snackBar);
         snackTimer.current = setTimeout(hideSnackBar, snackBarMs);
       },
       hideSnackBar,
@@ -165,13 +164,12 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
           </DialogFrame>
         ),
       )}
-      {snack && (
+      {snackBox && (
         <SnackBarView
-          key={snack.key}
           snackBar={snack}
           onAction={() => {
             api.hideSnackBar();
-            snack.onAction?.();
+            snack?.onAction?.();
           }}
         />
       )}
