@@ -12,7 +12,7 @@ import { figure, type Figure } from './figures';
 import { openPhonePage, waitForHomeInteractive } from './phone-page';
 
 const quickAddItem = 'Zinger Burger Simple';
-const presses = 3;
+const presses = 5;
 
 interface CartSamples {
   readonly quickAdd: number[];
@@ -86,7 +86,8 @@ export const cartSection: BenchSection = {
       await withSeededApp(context, 1000, (page) => quickAdds(page, run, 1000, long));
     }
     const floor = { label: 'bare button', samples: usual.floor };
-    const note = 'click to the end of the frame that shows the change, in the same page as the bare button';
+    const note =
+      'click to the end of the frame that shows the change, in the same page as the bare button, each press from a page at rest';
     return [
       figure('quickAdd', 'Quick add, 120 lines in the cart', 'ms', usual.quickAdd, {
         baseline: floor,

@@ -95,7 +95,19 @@ function armTiming([kind, expected]: Awaited): void {
   };
 }
 
+/** In the page: until a frame has gone by and the browser has a moment to spare (at most a second). */
+function settled(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 1000 })),
+  );
+}
+
+/**
+ * Every press starts from a page at rest, as a person's tap after finding the button would: what the
+ * bench did before it (scrolling the button into view, closing a sheet) is not counted in the press.
+ */
 async function timeClick(page: Page, awaited: Awaited, click: () => Promise<void>): Promise<number> {
+  await page.evaluate(settled);
   await page.evaluate(armTiming, awaited);
   await click();
   return page.evaluate(() => (window as unknown as { __benchTiming: PendingTiming }).__benchTiming.result);

@@ -123,6 +123,15 @@ export const receiptSection: BenchSection = {
         try {
           await page.goto(`${context.shapedUrl}/`, { waitUntil: 'commit' });
           await waitForHomeInteractive(page);
+          // The service worker's first install fetches the shell, fonts and pictures through the same
+          // link; both sides are measured once it is done, so neither shares the link with it.
+          await page.evaluate(async () => {
+            if (!('serviceWorker' in navigator)) return;
+            await Promise.race([
+              navigator.serviceWorker.ready,
+              new Promise((resolve) => setTimeout(resolve, 60_000)),
+            ]);
+          });
           await phone.networkQuiet();
           // The first run has to send the order to learn its body; after that they take turns.
           const order =
@@ -156,7 +165,7 @@ export const receiptSection: BenchSection = {
       figure('pressToReceipt', 'Press to receipt', 'ms', press, {
         baseline: { label: 'bare POST', samples: bare },
         budget: { max: { factor: 1, plus: 120 } },
-        note: 'press of "Generate Order Proof" to the end of the frame that shows the receipt; the bare POST sends the same body and headers from the same page (under a new idempotency key, when the order carries one)',
+        note: 'press of "Generate Order Proof" to the end of the frame that shows the receipt; the bare POST sends the same body and headers from the same page (under a new idempotency key, when the order carries one); both once the service worker has installed',
       }),
     ];
   },

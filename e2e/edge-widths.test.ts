@@ -110,6 +110,19 @@ const homeEdges: Edge[] = [
     width: 1.5,
     row: 0.7,
   },
+  {
+    what: 'the focused search field',
+    find: async (page) => {
+      const input = page.getByLabel('Search the menu');
+      await input.scrollIntoViewIfNeeded();
+      await input.focus();
+      // The edge is drawn by the field's frame around the input.
+      return input.locator('..');
+    },
+    colour: primary,
+    width: 1.5,
+    row: 0.5,
+  },
 ];
 
 const customiserEdges: Edge[] = [

@@ -1,17 +1,24 @@
 import { useEffect } from 'preact/hooks';
-import { listenForBackButton } from './platform/back-button';
 import { isNativePlatform } from './platform/native-platform';
 import { useOverlay } from './widgets/ui/overlay-context';
 
 /**
- * Hands Android's Back button to the overlay stack. The browser's Back needs nothing here: the
- * overlay host keeps one history entry per open sheet or dialog.
+ * Hands Android's Back button to the overlay stack; its code is fetched only inside the app. The
+ * browser's Back needs nothing here: the overlay host keeps one history entry per open sheet or dialog.
  */
 export function AndroidBackButton() {
   const overlay = useOverlay();
-  useEffect(
-    () => (isNativePlatform() ? listenForBackButton(() => overlay.closeTopmost()) : undefined),
-    [overlay],
-  );
+  useEffect(() => {
+    if (!isNativePlatform()) return undefined;
+    let live = true;
+    let stop: (() => void) | undefined;
+    void import('./platform/back-button').then(({ listenForBackButton }) => {
+      if (live) stop = listenForBackButton(() => overlay.closeTopmost());
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [overlay]);
   return null;
 }

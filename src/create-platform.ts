@@ -1,6 +1,4 @@
 import { settings } from './config/settings';
-import { capacitorDeviceInfo } from './platform/capacitor-device-info';
-import { createCapacitorPreferenceStore } from './platform/capacitor-preference-store';
 import { consoleDebugLog } from './platform/console-debug-log';
 import { FetchHttpClient } from './platform/fetch-http-client';
 import { lazyEnUsDateFormatter } from './platform/lazy-date-formatter';
@@ -8,8 +6,10 @@ import { isNativePlatform } from './platform/native-platform';
 import type { Platform } from './platform/platform';
 import { realScheduler } from './platform/timers';
 import { webAppVisibility } from './platform/web-app-visibility';
+import { webDeviceInfo } from './platform/web-device-info';
 import { webFileSaver } from './platform/web-file-saver';
 import { webLinkOpener } from './platform/web-link-opener';
+import { createWebPreferenceStore } from './platform/web-preference-store';
 import { webSystemUi } from './platform/web-system-ui';
 
 /** The production adapters: the Android app's native ones, or the browser's. */
@@ -17,14 +17,14 @@ export async function createPlatform(): Promise<Platform> {
   const native = isNativePlatform() ? await import('./platform/native-adapters') : null;
   return {
     settings,
-    // The Preferences plugin: SharedPreferences on Android, localStorage in the browser.
-    preferences: createCapacitorPreferenceStore(),
+    // SharedPreferences on Android; in the browser, localStorage under the same keys.
+    preferences: native ? native.createCapacitorPreferenceStore() : createWebPreferenceStore(),
     createHttpClient: native
       ? () => new native.NativeHttpClient()
       : // Browsers hide a manual redirect behind an opaque answer, so here the platform follows it.
         () => new FetchHttpClient({ redirect: 'follow' }),
     linkOpener: native ? new native.NativeLinkOpener() : webLinkOpener,
-    deviceInfo: capacitorDeviceInfo,
+    deviceInfo: native ? native.capacitorDeviceInfo : webDeviceInfo,
     systemUi: native ? new native.NativeSystemUi() : webSystemUi,
     dateFormatter: lazyEnUsDateFormatter,
     debugLog: consoleDebugLog,

@@ -1,3 +1,4 @@
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from '../support/app-page';
 import {
@@ -13,6 +14,7 @@ import {
   reveal,
   startJourney,
   submitOrder,
+  waitForHome,
 } from '../support/journey-app';
 
 const session = useBrowser();
@@ -64,6 +66,53 @@ describe.skipIf(!session.available)('closing and reopening the app', () => {
       ).toBe('true');
       await reopened.getByRole('button', { name: '🪑 Dine-in', exact: true }).click();
       expect(await reopened.getByLabel('TABLE NO *').inputValue()).toBe('T-9');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+type Leave = (page: Page, context: BrowserContext, baseUrl: string) => Promise<Page>;
+
+describe.skipIf(!session.available)('leaving the app in the moment of an add', () => {
+  // The press and the leaving run in one go in the page, before the app has had a frame to draw.
+  it.each<[string, 'reload' | 'leave', Leave]>([
+    [
+      'reloaded',
+      'reload',
+      async (page) => {
+        await page.waitForEvent('load');
+        await waitForHome(page);
+        return page;
+      },
+    ],
+    [
+      'left for another page and opened again',
+      'leave',
+      async (page, context, baseUrl) => {
+        await page.waitForURL('about:blank');
+        return reopenApp(context, baseUrl);
+      },
+    ],
+  ])('keeps the line added when %s', async (_, leaving, reopen) => {
+    const { context, page, errors } = await startJourney(session);
+    try {
+      await quickAdd(page, 'Big Broast (500g)');
+      await expectBadge(page, 1);
+      const add = (await reveal(page, menuCard(page, 'Zinger Burger Simple'))).getByRole('button', {
+        name: /^Add( to Cart)?$/,
+      });
+      await add.evaluate((button, how) => {
+        (button as HTMLElement).click();
+        if (how === 'reload') location.reload();
+        else location.assign('about:blank');
+      }, leaving);
+      const again = await reopen(page, context, session.baseUrl);
+      await expectBadge(again, 2);
+      const sheet = await openCart(again);
+      await sheet.getByRole('listitem', { name: 'Zinger Burger Simple' }).waitFor();
+      await sheet.getByRole('listitem', { name: 'Big Broast (500g)' }).waitFor();
       expect(errors).toEqual([]);
     } finally {
       await context.close();

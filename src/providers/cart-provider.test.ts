@@ -2,8 +2,9 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { dealItems, menuItems } from '../models/catalog';
 import { cartItemToJson } from '../models/cart-item';
+import { MemoryAppVisibility } from '../test-support/memory-app-visibility';
 import { MemoryPreferenceStore } from '../test-support/memory-preference-store';
-import { CartProvider, decodeCart, encodeCart } from './cart-provider';
+import { CartEncoder, CartProvider, decodeCart, encodeCart } from './cart-provider';
 
 const cartStorageKey = 'zandolo_cart_v1';
 
@@ -253,6 +254,104 @@ describe('CartProvider persistence', () => {
     ];
     expect(cart.items.map((line) => [line.cartItemId, line.quantity])).toEqual(expected);
     expect(decodeCart(stored(store)!).map((line) => [line.cartItemId, line.quantity])).toEqual(expected);
+  });
+});
+
+/** A cart whose writes wait for the test to say the frame is drawn. */
+async function withHeldWrites(visibility = new MemoryAppVisibility()) {
+  const store = new MemoryPreferenceStore();
+  const waiting: (() => void)[] = [];
+  const cart = new CartProvider(
+    store.source(),
+    { log: () => undefined },
+    {
+      later: (work) => waiting.push(work),
+      visibility,
+    },
+  );
+  await cart.loading;
+  const drawn = async () => {
+    for (const work of waiting.splice(0)) work();
+    await settle();
+  };
+  const quantities = () => decodeCart(stored(store) ?? '[]').map((line) => [line.cartItemId, line.quantity]);
+  return { store, cart, visibility, waiting, drawn, quantities };
+}
+
+describe('CartProvider writes after the change is on screen', () => {
+  it('writes nothing during the press, then every change made until the frame in one write', async () => {
+    const { store, cart, waiting, drawn, quantities } = await withHeldWrites();
+    cart.addItemFromMenu(burger);
+    cart.addItemFromMenu(burger);
+    cart.addDealItem(deal('deal-01'));
+    await settle();
+    expect(store.writes).toEqual([]);
+    expect(waiting).toHaveLength(1);
+    await drawn();
+    expect(store.writes).toHaveLength(1);
+    expect(quantities()).toEqual([
+      ['zinger-burger-simple-default-default-none', 2],
+      ['deal-deal-01', 1],
+    ]);
+    cart.updateQuantity('deal-deal-01', 4);
+    await drawn();
+    expect(quantities()).toEqual([
+      ['zinger-burger-simple-default-default-none', 2],
+      ['deal-deal-01', 4],
+    ]);
+  });
+
+  it.each<[string, (setUp: Awaited<ReturnType<typeof withHeldWrites>>) => void]>([
+    ['the app goes out of sight', ({ visibility }) => visibility.set(false)],
+    ['the cart holder is disposed', ({ cart }) => cart.dispose()],
+  ])('writes a pending change at once when %s', async (_, leave) => {
+    const held = await withHeldWrites();
+    held.cart.addItemFromMenu(burger, { quantity: 3 });
+    leave(held);
+    await settle();
+    expect(held.quantities()).toEqual([['zinger-burger-simple-default-default-none', 3]]);
+    // The frame that comes later finds nothing left to write.
+    await held.drawn();
+    expect(held.store.writes).toHaveLength(1);
+  });
+
+  it('writes a change made out of sight at once, since no frame is drawn then', async () => {
+    const { store, cart, waiting, quantities } = await withHeldWrites(new MemoryAppVisibility(false));
+    cart.removeOrdered([]);
+    cart.addDealItem(deal('deal-02'));
+    await settle();
+    expect(waiting).toEqual([]);
+    expect(store.writes.length).toBeGreaterThan(0);
+    expect(quantities()).toEqual([['deal-deal-02', 1]]);
+  });
+
+  it('writes nothing when going out of sight with nothing pending', async () => {
+    const { store, visibility } = await withHeldWrites();
+    visibility.set(false);
+    await settle();
+    expect(store.writes).toEqual([]);
+  });
+
+  it('encodes each line as the whole cart would be encoded, also lines replaced since', () => {
+    const encoder = new CartEncoder();
+    const lines = [...menuItems.slice(0, 6), ...menuItems.slice(0, 2)].map((menuItem, index) => ({
+      cartItemId: `${menuItem.id}-${index}`,
+      menuItemId: menuItem.id,
+      name: menuItem.name,
+      image: menuItem.image,
+      price: 100 + index,
+      quantity: 1,
+      ...(index % 2 === 0 ? { notes: `note "${index}"` } : {}),
+      addOns: index === 1 ? [cheese] : [],
+      isDeal: false,
+    }));
+    const steps = [
+      lines,
+      lines.map((line, index) => (index === 3 ? { ...line, quantity: 7 } : line)),
+      lines.slice(2),
+      [],
+    ];
+    for (const step of steps) expect(encoder.encode(step)).toBe(encodeCart(step));
   });
 });
 

@@ -15,6 +15,7 @@ import {
   type MenuAddOn,
   type MenuItem,
 } from '../models/menu-item';
+import type { AppVisibility } from '../platform/app-visibility';
 import type { DebugLog } from '../platform/debug-log';
 import type { PreferenceStoreSource } from '../platform/preference-store';
 import { ChangeNotifier } from './change-notifier';
@@ -44,19 +45,79 @@ export function encodeCart(items: readonly CartItem[]): string {
   return JSON.stringify(items.map(cartItemToJson));
 }
 
+/**
+ * The stored text of a cart, each line encoded once: lines are replaced, never changed, so a line
+ * seen before keeps its text. Gives exactly what `encodeCart` gives.
+ */
+export class CartEncoder {
+  private readonly encoded = new WeakMap<CartItem, string>();
+
+  encode(items: readonly CartItem[]): string {
+    const parts = items.map((line) => {
+      let text = this.encoded.get(line);
+      if (text === undefined) {
+        text = JSON.stringify(cartItemToJson(line));
+        this.encoded.set(line, text);
+      }
+      return text;
+    });
+    return `[${parts.join(',')}]`;
+  }
+}
+
+/** When the cart is written after a change. */
+export interface CartSaving {
+  /**
+   * Runs the write once the change is on screen; the changes made until then are written together.
+   * By default on the next microtask.
+   */
+  readonly later?: (work: () => void) => void;
+  /** Out of sight (the page hidden or left, the app paused) a pending write is made at once. */
+  readonly visibility?: AppVisibility;
+}
+
 /** The cart and its persistence in the preference store. Lines are replaced, never changed. */
 export class CartProvider extends ChangeNotifier {
   private lines: readonly CartItem[] = [];
   /** Lines added before the stored cart arrived; merged with it instead of being overwritten. */
   private loaded = false;
   readonly loading: Promise<void>;
+  private readonly encoder = new CartEncoder();
+  private readonly later: (work: () => void) => void;
+  private readonly visibility: AppVisibility | undefined;
+  private readonly stopWatching: () => void;
+  /** A change not yet handed to the store. */
+  private writePending = false;
+  private lastWrite: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly preferences: PreferenceStoreSource,
     private readonly debugLog: DebugLog,
+    saving: CartSaving = {},
   ) {
     super();
+    this.later = saving.later ?? ((work) => queueMicrotask(work));
+    this.visibility = saving.visibility;
+    this.stopWatching =
+      this.visibility?.onChange((visible) => {
+        if (!visible) void this.flush();
+      }) ?? (() => undefined);
     this.loading = this.loadCartFromStorage();
+  }
+
+  /** Writes a pending change now; resolves once the store has it. */
+  flush(): Promise<void> {
+    if (this.writePending) {
+      this.writePending = false;
+      this.lastWrite = this.saveCartToStorage();
+    }
+    return this.lastWrite;
+  }
+
+  override dispose(): void {
+    void this.flush();
+    this.stopWatching();
+    super.dispose();
   }
 
   /** The current lines; a list once handed out never changes (every change makes a new one). */
@@ -145,8 +206,16 @@ export class CartProvider extends ChangeNotifier {
   }
 
   private changed(): void {
-    void this.saveCartToStorage();
+    this.scheduleWrite();
     this.notifyListeners();
+  }
+
+  private scheduleWrite(): void {
+    if (this.writePending) return;
+    this.writePending = true;
+    // While out of sight nothing is drawn, and the app may be ended at any moment.
+    if (this.visibility && !this.visibility.isVisible()) void this.flush();
+    else this.later(() => void this.flush());
   }
 
   private async loadCartFromStorage(): Promise<void> {
@@ -160,7 +229,7 @@ export class CartProvider extends ChangeNotifier {
       this.lines = early.reduce(addLine, stored);
       const corrected =
         stored.length !== decoded.length || stored.some((line, at) => !sameLine(line, decoded[at]));
-      if (early.length > 0 || corrected) void this.saveCartToStorage();
+      if (early.length > 0 || corrected) this.scheduleWrite();
       this.notifyListeners();
     } catch (error) {
       this.debugLog.log(`Error loading cart from preferences: ${describe(error)}`);
@@ -192,7 +261,7 @@ export class CartProvider extends ChangeNotifier {
       // Encode only now, so the last of several quick saves writes the latest list.
       // Until the stored cart has been read, writing would overwrite it with a partial list.
       if (!this.loaded) await this.loading;
-      await store.setString(cartStorageKey, encodeCart(this.lines));
+      await store.setString(cartStorageKey, this.encoder.encode(this.lines));
     } catch (error) {
       this.debugLog.log(`Error saving cart to preferences: ${describe(error)}`);
     }

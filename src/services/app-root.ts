@@ -1,3 +1,4 @@
+import { afterPaint } from '../platform/after-paint';
 import type { Platform } from '../platform/platform';
 import { CartProvider } from '../providers/cart-provider';
 import { MenuProvider } from '../providers/menu-provider';
@@ -75,7 +76,13 @@ function onceLoaded<T>(load: () => Promise<T>): { (): Promise<T>; readonly made:
  */
 export function createAppRoot(platform: Platform): AppRoot & { dispose(): void } {
   const { settings } = platform;
-  const cart = once(() => new CartProvider(platform.preferences, platform.debugLog));
+  const cart = once(
+    () =>
+      new CartProvider(platform.preferences, platform.debugLog, {
+        later: afterPaint,
+        visibility: platform.visibility,
+      }),
+  );
   const menu = once(() => new MenuProvider());
   const storeStatus = once(() => new StoreStatusProvider());
   const http = once(() => platform.createHttpClient());

@@ -107,6 +107,11 @@ export class Checkout extends ChangeNotifier {
     return { kind: 'sending', outcome };
   }
 
+  /** Fetches the sending half ahead of the first order, so that the press waits only for the server. */
+  prepare(): void {
+    this.orderSender().catch(() => undefined);
+  }
+
   private orderSender(): Promise<OrderSender> {
     const { deps } = this;
     this.sender ??= loadOrderSender().then(({ createOrderSender }) =>

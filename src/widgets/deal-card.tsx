@@ -22,7 +22,6 @@ export function DealCard({ deal }: { deal: DealItem }) {
       openCartSheet(overlay);
       return;
     }
-    overlay.hideSnackBar();
     overlay.showSnackBar({
       text: addedToCartText(deal.title),
       actionLabel: 'CHECKOUT',

@@ -52,7 +52,6 @@ export function MenuCard({ item, width }: MenuCardProps) {
       return;
     }
     cart.addItemFromMenu(item);
-    overlay.hideSnackBar();
     overlay.showSnackBar({
       text: addedToCartText(item.name),
       actionLabel: 'VIEW CART',

@@ -105,11 +105,15 @@ export function ReceiptModal(props: ReceiptModalProps) {
   const [saving, setSaving] = useState(false);
   usePaperOpening(paper);
 
+  // The picture-making code is large: it comes once the paper is out, not during its opening.
   useEffect(() => {
-    preloadReceiptImage().catch(() => undefined);
     // The order message's code, fetched ahead of the first tap.
     root.whatsApp().catch(() => undefined);
-  }, [root]);
+    const timer = platform.scheduler.after(openingMs, () => {
+      preloadReceiptImage().catch(() => undefined);
+    });
+    return () => timer.cancel();
+  }, [root, platform]);
 
   const sendWhatsApp = () => {
     // Each tap starts its own send; an opener failure ends only that attempt.

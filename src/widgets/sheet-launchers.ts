@@ -33,8 +33,9 @@ function withIcons<T>(module: Promise<T>): Promise<T> {
 const cartSheet = lazyModule(() => withIcons(import('./cart-sheet/cart-sheet')));
 const customizer = lazyModule(() => withIcons(import('./product-customizer-sheet')));
 // The receipt formats the order's date: its code and the date formatter's come together.
-const loadReceipt = () =>
-  Promise.all([withIcons(import('./receipt-modal')), loadDateFormatter()]).then(([module]) => module);
+const receipt = lazyModule(() =>
+  Promise.all([withIcons(import('./receipt-modal')), loadDateFormatter()]).then(([module]) => module),
+);
 
 let sheetLoading = false;
 let prefetchStarted = false;
@@ -92,6 +93,10 @@ export function openCartSheet(overlay: OverlayApi): void {
       heightShare: cartSheetHeightShare,
       panelColor: cssColor(colors.sheetPanel),
     });
+    // The receipt's code and the date formatter come while the customer fills the form, once the
+    // sheet is in: the press then only waits for the server.
+    if (typeof requestIdleCallback === 'function') whenIdle(preloadReceipt);
+    else preloadReceipt();
   });
 }
 
@@ -107,14 +112,22 @@ export function openProductCustomizer(overlay: OverlayApi, item: MenuItem, isOrd
   });
 }
 
+/** The receipt's own type, which nothing else on screen uses: loaded with its code, not at its first drawing. */
+const receiptFaces = ["400 1em 'Roboto Mono'", "700 1em 'Roboto Mono'"];
+
 /** Starts fetching the receipt's code ahead of need, e.g. while an order is being sent. */
 export function preloadReceipt(): void {
-  void loadReceipt().catch(() => undefined);
+  void receipt.load().catch(() => undefined);
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  for (const face of receiptFaces) void fonts?.load(face).catch(() => undefined);
 }
 
-/** Opens the order proof as a dialog that a tap outside closes. */
+/**
+ * Opens the order proof as a dialog that a tap outside closes: at once when its code is there (in
+ * the same drawing as whatever closes for it), else once it has come.
+ */
 export async function openReceipt(overlay: OverlayApi, order: PlacedOrder): Promise<void> {
-  const { ReceiptModal, receiptMaxWidth } = await loadReceipt();
+  const { ReceiptModal, receiptMaxWidth } = receipt.loaded ?? (await receipt.load());
   overlay.openDialog((handle) => createElement(ReceiptModal, { ...order, handle }), {
     maxWidth: receiptMaxWidth,
   });

@@ -49,8 +49,12 @@ export function ZigZagBottomPainter({ color }: ZigZagBottomPainterProps) {
     const parent = ref.current?.parentElement;
     if (!parent) return undefined;
     const measure = () => setSize({ w: parent.clientWidth, h: parent.clientHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return undefined;
+    }
+    // The observer reports the first size once the frame is laid out, still before it is painted:
+    // measuring here would lay out the whole dialog once more on the spot.
     const observer = new ResizeObserver(measure);
     observer.observe(parent);
     return () => observer.disconnect();

@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { CartItem } from '../../models/cart-item';
+import { lineTotal, type CartItem } from '../../models/cart-item';
 import { menuItems } from '../../models/catalog';
 import { newCheckoutForm, type CheckoutForm } from '../../services/checkout';
 import type { CheckoutField } from '../../services/checkout-validation';
@@ -53,6 +53,9 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
     [handle, showBanner],
   );
 
+  // The sending code comes while the customer fills the form: the press then waits for the server only.
+  useEffect(() => checkout.prepare(), [checkout]);
+
   useEffect(() => {
     loadSavedCustomer(platform.preferences).then(
       ({ name, phone, address, tableNo }) => {
@@ -63,8 +66,12 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
     );
   }, [platform, handle, update]);
 
-  const hasLines = cart.items.length > 0;
-  const build = useStepwiseBuild(cart.items.length);
+  // While an order is on its way the sheet shows what was sent: accepted, it closes for the receipt
+  // without drawing the emptied cart first; refused, it shows the cart again.
+  const [sent, setSent] = useState<readonly CartItem[] | null>(null);
+  const items = sent ?? cart.items;
+  const hasLines = items.length > 0;
+  const build = useStepwiseBuild(items.length);
 
   // Below a long cart the banner starts out of sight: scroll it to the top of the list, then put the
   // cursor in the field to correct without scrolling it away again.
@@ -86,8 +93,12 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
       return;
     }
     setErrorMessage('');
+    setSent(cart.items);
     launch.preloadReceipt();
-    void start.outcome.then((outcome) => presentOutcome(overlay, outcome, launch.openReceipt));
+    void start.outcome.then((outcome) => {
+      if (outcome.kind === 'refused') setSent(null);
+      presentOutcome(overlay, outcome, launch.openReceipt);
+    });
   };
 
   const stepQuantity = useCallback(
@@ -102,7 +113,11 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
 
   return (
     <div class={sheet.sheet}>
-      <CartSheetHeader titleId={handle.titleId} totalItems={cart.totalItems} onClose={() => handle.close()} />
+      <CartSheetHeader
+        titleId={handle.titleId}
+        totalItems={sent ? items.reduce((sum, line) => sum + line.quantity, 0) : cart.totalItems}
+        onClose={() => handle.close()}
+      />
 
       {!hasLines ? (
         <div class={styles.empty}>
@@ -119,7 +134,7 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
           <div class={styles.body}>
             <h3 class={styles.sectionCaption}>ORDER ITEMS</h3>
             <CartLineList
-              items={cart.items}
+              items={items}
               limit={build.lines}
               onScreen={build.onScreen}
               disabled={isSubmitting}
@@ -156,7 +171,7 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
           </div>
 
           <CartSheetFooter
-            totalPrice={cart.totalPrice}
+            totalPrice={sent ? items.reduce((sum, line) => sum + lineTotal(line), 0) : cart.totalPrice}
             isSubmitting={isSubmitting}
             closed={closed}
             onSubmit={handleGenerateProof}

@@ -277,6 +277,24 @@ describe('snack bar', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
+  it('puts a newer message into the shown box, and the next one after it went away into the same box', () => {
+    vi.useFakeTimers();
+    const { api } = mount();
+    act(() => api.showSnackBar({ text: 'First' }));
+    const box = screen.getByRole('status');
+    act(() => api.showSnackBar({ text: 'Second', actionLabel: 'VIEW CART', onAction: () => undefined }));
+    expect(screen.getByRole('status')).toBe(box);
+    expect(box.textContent).toBe('SecondVIEW CART');
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(box.textContent).toBe('');
+    act(() => api.showSnackBar({ text: 'Third' }));
+    expect(screen.getByRole('status')).toBe(box);
+    expect(box.textContent).toBe('Third');
+  });
+
   it('runs its action once and goes away', () => {
     const { api } = mount();
     const onAction = vi.fn();

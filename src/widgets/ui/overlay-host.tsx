@@ -34,10 +34,15 @@ interface OverlayHostProps {
 
 let nextId = 1;
 
+/** Overlays closed in the current turn, by title id, with where their focus was to go back to. */
+const closedNow = new Map<string, HTMLElement | null>();
+
 /** Owns the stack of sheets and dialogs over the screen, and the one snack bar. */
 export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHostProps) {
   const [entries, setEntries] = useState<Entry[]>([]);
-  const [snack, setSnack] = useState<(SnackBar & { key: number }) | null>(null);
+  const [snack, setSnack] = useState<SnackBar | null>(null);
+  // The snack bar's box comes with the first message and stays, empty and out of sight, for the next.
+  const [snackBox, setSnackBox] = useState(false);
   const stack = useRef<Entry[]>([]);
   const sync = useRef<HistorySync | null>(null);
   const snackTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -52,6 +57,8 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
     const remove = (id: number) => {
       const entry = stack.current.find((candidate) => candidate.id === id);
       if (!entry) return;
+      closedNow.set(entry.handle.titleId, entry.returnFocus);
+      queueMicrotask(() => closedNow.delete(entry.handle.titleId));
       commit(stack.current.filter((candidate) => candidate.id !== id));
       entry.options.onClose?.();
     };
@@ -63,7 +70,11 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
         isOpen: () => stack.current.some((candidate) => candidate.id === id),
       };
       const focused = document.activeElement;
-      const returnFocus = focused instanceof HTMLElement && focused !== document.body ? focused : null;
+      let returnFocus = focused instanceof HTMLElement && focused !== document.body ? focused : null;
+      // Focus still in an overlay closed in this same turn (one taking another's place) goes back,
+      // in the end, where that one's would have gone.
+      const holder = returnFocus?.closest('[aria-modal="true"]')?.getAttribute('aria-labelledby');
+      if (holder && closedNow.has(holder)) returnFocus = closedNow.get(holder) ?? null;
       commit([...stack.current, { id, kind, content, options, handle, returnFocus } as Entry]);
       return handle;
     };
@@ -76,8 +87,9 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
       openDialog: (content, options = {}) => open('dialog', content, options),
       showSnackBar(snackBar) {
         clearTimeout(snackTimer.current);
-        setSnack({ ...snackBar, key: nextId++ });
-        snackTimer.current = setTimeout(() => setSnack(null), snackBarMs);
+        setSnackBox(true);
+        setSnack(snackBar);
+        snackTimer.current = setTimeout(hideSnackBar, snackBarMs);
       },
       hideSnackBar,
       closeTopmost() {
@@ -143,13 +155,12 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
           <DialogFrame {...frame} options={entry.options} />
         );
       })}
-      {snack && (
+      {snackBox && (
         <SnackBarView
-          key={snack.key}
           snackBar={snack}
           onAction={() => {
             api.hideSnackBar();
-            snack.onAction?.();
+            snack?.onAction?.();
           }}
         />
       )}
