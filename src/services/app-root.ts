@@ -7,7 +7,7 @@ import { AdService } from './ad-service';
 import { AnnouncementInbox } from './announcement-inbox';
 import { AnnouncementTracker } from './announcement-tracker';
 import { AppUpdateService } from './app-update-service';
-import { Checkout } from './checkout';
+import type { Checkout } from './checkout';
 import { MenuScroll } from './menu-scroll';
 import type { OrderTracking } from './order-tracking';
 import { TelemetryService } from './telemetry-service';
@@ -21,7 +21,14 @@ export interface AppRoot {
   menu(): MenuProvider;
   /** What is sold out, whether the shop is open, how long an order takes. */
   storeStatus(): StoreStatusProvider;
-  /** The one checkout, so an order on its way outlives the sheet that sent it. */
+  /**
+   * The one checkout, so an order on its way outlives the sheet that sent it; its code is fetched
+   * with the cart sheet's. Made by the first call, then the same instance for the app's life.
+   */
+  loadCheckout(): Promise<Checkout>;
+  /** The checkout once `loadCheckout()` has settled, else undefined. */
+  loadedCheckout(): Checkout | undefined;
+  /** The checkout, for what is drawn only once it is loaded (the cart sheet); throws before. */
   checkout(): Checkout;
   /** The orders on this phone, the one followed and the shop's state service; its code loads on first call. */
   tracking(): Promise<OrderTracking>;
@@ -41,6 +48,8 @@ export interface AppRoot {
 
 // The orders on the phone and the shop's state are fetched once the home screen is on show.
 const loadTracking = () => import('./order-tracking');
+// Checking out is for the cart sheet only: its code comes with the sheet's, never for the first screen.
+const loadCheckoutCode = () => import('./checkout');
 // The chat and contact links are needed on a press only, never for the first screen.
 const loadWhatsApp = () => import('./whatsapp-service');
 
@@ -110,21 +119,24 @@ export function createAppRoot(platform: Platform): AppRoot & { dispose(): void }
     }),
   );
 
-  const checkout = once(
-    () =>
-      new Checkout({
-        cart: cart(),
-        preferences: platform.preferences,
-        createHttpClient: platform.createHttpClient,
-        orderServerBaseUrl: settings.orderServerBaseUrl,
-        typicalWait: (orderType) => storeStatus().status.typicalWaitMinutes[orderType],
-        rememberOrder: (order) => {
-          tracking().then(
-            ({ recentOrders }) => recentOrders.add(order),
-            () => undefined,
-          );
-        },
-      }),
+  let madeCheckout: Checkout | undefined;
+  const loadCheckout = onceLoaded(() =>
+    loadCheckoutCode().then(
+      ({ Checkout }) =>
+        (madeCheckout ??= new Checkout({
+          cart: cart(),
+          preferences: platform.preferences,
+          createHttpClient: platform.createHttpClient,
+          orderServerBaseUrl: settings.orderServerBaseUrl,
+          typicalWait: (orderType) => storeStatus().status.typicalWaitMinutes[orderType],
+          rememberOrder: (order) => {
+            tracking().then(
+              ({ recentOrders }) => recentOrders.add(order),
+              () => undefined,
+            );
+          },
+        })),
+    ),
   );
 
   const telemetry = once(
@@ -165,7 +177,12 @@ export function createAppRoot(platform: Platform): AppRoot & { dispose(): void }
     cart,
     menu,
     storeStatus,
-    checkout,
+    loadCheckout,
+    loadedCheckout: () => madeCheckout,
+    checkout() {
+      if (!madeCheckout) throw new Error('checkout() before loadCheckout() has settled');
+      return madeCheckout;
+    },
     tracking,
     telemetry,
     announcements,
@@ -179,7 +196,7 @@ export function createAppRoot(platform: Platform): AppRoot & { dispose(): void }
       cart.made?.dispose();
       menu.made?.dispose();
       storeStatus.made?.dispose();
-      checkout.made?.dispose();
+      madeCheckout?.dispose();
       tracking.made?.then(
         ({ tracker, storeStatus: service, recentOrders }) => {
           tracker.dispose();

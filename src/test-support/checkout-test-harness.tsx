@@ -108,8 +108,10 @@ export async function mountOrderingApp(
   );
   const cart = root.cart();
   await act(() => cart.loading);
+  // The sheets open only once the checkout's code is in, as the app's launchers wait for it.
+  const checkout = await root.loadCheckout();
   if (!overlay) throw new Error('overlay host did not render');
-  return { platform, root, cart, checkout: root.checkout(), overlay, store, http, links, files };
+  return { platform, root, cart, checkout, overlay, store, http, links, files };
 }
 
 /** The server's 201; its time has no zone unless given one, so it shows as written in any zone. */

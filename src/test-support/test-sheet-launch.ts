@@ -3,7 +3,7 @@ import * as launchers from '../widgets/sheet-launchers';
 
 /** The real launchers, read at each call, so that a test may mock the launchers' module. */
 export const testSheetLaunch: SheetLaunch = {
-  openCartSheet: (overlay) => launchers.openCartSheet(overlay),
+  openCartSheet: (overlay, root) => launchers.openCartSheet(overlay, root),
   preloadReceipt: () => launchers.preloadReceipt(),
   openReceipt: (overlay, order) => launchers.openReceipt(overlay, order),
 };

@@ -1,4 +1,4 @@
-import { useCart } from './app-context';
+import { useAppRoot, useCart } from './app-context';
 import { openCartSheet } from './sheet-launchers';
 import { cx } from './ui/class-names';
 import { Icon } from './ui/icon';
@@ -76,6 +76,7 @@ function BrandLogo() {
 function CartButton() {
   const cart = useCart();
   const overlay = useOverlay();
+  const root = useAppRoot();
   const total = cart.totalItems;
   return (
     <button
@@ -83,7 +84,7 @@ function CartButton() {
       class={styles.action}
       aria-label="View Cart"
       title="View Cart"
-      onClick={() => openCartSheet(overlay)}
+      onClick={() => openCartSheet(overlay, root)}
     >
       <span class={styles.box}>
         <Icon name="shoppingBag" size={18} />

@@ -1,7 +1,7 @@
 import { useId } from 'preact/hooks';
 import type { DealItem } from '../models/menu-item';
 import { rupees } from '../models/money';
-import { useCartProvider, useStoreStatus } from './app-context';
+import { useAppRoot, useCartProvider, useStoreStatus } from './app-context';
 import { addedToCartText } from './menu-card-rules';
 import { openCartSheet } from './sheet-launchers';
 import { cx } from './ui/class-names';
@@ -13,19 +13,20 @@ import styles from './deal-card.module.css';
 export function DealCard({ deal }: { deal: DealItem }) {
   const cart = useCartProvider();
   const overlay = useOverlay();
+  const root = useAppRoot();
   const titleId = useId();
   const soldOut = useStoreStatus().isSoldOut(deal.id);
 
   const handleOrderDeal = (orderNow: boolean) => {
     cart.addDealItem(deal);
     if (orderNow) {
-      openCartSheet(overlay);
+      openCartSheet(overlay, root);
       return;
     }
     overlay.showSnackBar({
       text: addedToCartText(deal.title),
       actionLabel: 'CHECKOUT',
-      onAction: () => openCartSheet(overlay),
+      onAction: () => openCartSheet(overlay, root),
     });
   };
 

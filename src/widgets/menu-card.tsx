@@ -1,7 +1,7 @@
 import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { startingPrice, needsChoices, type MenuItem } from '../models/menu-item';
 import { rupees } from '../models/money';
-import { useCartProvider, useStoreStatus } from './app-context';
+import { useAppRoot, useCartProvider, useStoreStatus } from './app-context';
 import {
   addedToCartText,
   longLabelRowWidth,
@@ -35,6 +35,7 @@ interface MenuCardProps {
 export function MenuCard({ item, width }: MenuCardProps) {
   const cart = useCartProvider();
   const overlay = useOverlay();
+  const root = useAppRoot();
   const nameId = useId();
   const buttonRow = useRef<HTMLDivElement>(null);
   // A parent that lays the card out says how wide it is; a card on its own measures its button row.
@@ -55,7 +56,7 @@ export function MenuCard({ item, width }: MenuCardProps) {
     overlay.showSnackBar({
       text: addedToCartText(item.name),
       actionLabel: 'VIEW CART',
-      onAction: () => openCartSheet(overlay),
+      onAction: () => openCartSheet(overlay, root),
     });
   };
 
@@ -65,7 +66,7 @@ export function MenuCard({ item, width }: MenuCardProps) {
       return;
     }
     cart.addItemFromMenu(item);
-    openCartSheet(overlay);
+    openCartSheet(overlay, root);
   };
 
   return (

@@ -1,6 +1,6 @@
 import { closedNotice } from '../services/closed-notice';
 import { rupees } from '../models/money';
-import { useCart, usePlatform, useStoreStatus } from './app-context';
+import { useAppRoot, useCart, usePlatform, useStoreStatus } from './app-context';
 import { openCartSheet } from './sheet-launchers';
 import { Icon } from './ui/icon';
 import { useOverlay } from './ui/overlay-context';
@@ -15,12 +15,13 @@ export function itemCountText(totalItems: number): string {
 export function MobileOrderBar() {
   const cart = useCart();
   const overlay = useOverlay();
+  const root = useAppRoot();
   const { dateFormatter, scheduler } = usePlatform();
   const closed = closedNotice(useStoreStatus().status, scheduler.now(), dateFormatter);
   const total = cart.totalItems;
   if (total === 0) return null;
   return (
-    <button type="button" class={styles.bar} onClick={() => openCartSheet(overlay)}>
+    <button type="button" class={styles.bar} onClick={() => openCartSheet(overlay, root)}>
       <span class={styles.count}>{itemCountText(total)}</span>
       <span class={styles.price}>{rupees(cart.totalPrice)}</span>
       {closed === null ? (

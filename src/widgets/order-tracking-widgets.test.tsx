@@ -31,7 +31,7 @@ function server(request: HttpRequest) {
 }
 
 async function openCart(app: OrderingApp): Promise<HTMLElement> {
-  act(() => openCartSheet(app.overlay));
+  act(() => openCartSheet(app.overlay, app.root));
   const sheet = await dialogNamed('YOUR SHOPPING CART');
   await settle(2);
   return sheet;

@@ -2,7 +2,7 @@ import { useState } from 'preact/hooks';
 import type { MenuAddOn, MenuItem, MenuSize } from '../models/menu-item';
 import { menuUnitPrice } from '../models/unit-price';
 import { rupees } from '../models/money';
-import { useCartProvider, useStoreStatus } from './app-context';
+import { useAppRoot, useCartProvider, useStoreStatus } from './app-context';
 import { useSheetLaunch } from './sheet-launch';
 import { IconButton, Button } from './ui/button';
 import { CheckBox } from './ui/check-box';
@@ -29,6 +29,7 @@ interface ProductCustomizerSheetProps {
 export function ProductCustomizerSheet({ handle, item, isOrderNow }: ProductCustomizerSheetProps) {
   const cart = useCartProvider();
   const overlay = useOverlay();
+  const root = useAppRoot();
   const { openCartSheet } = useSheetLaunch();
   const sizes = item.sizes ?? [];
   const flavours = item.flavours ?? [];
@@ -62,7 +63,7 @@ export function ProductCustomizerSheet({ handle, item, isOrderNow }: ProductCust
       flavour: selectedFlavour,
     });
     handle.close();
-    if (isOrderNow) openCartSheet(overlay);
+    if (isOrderNow) openCartSheet(overlay, root);
     else overlay.showSnackBar({ text: `Added "${item.name}" to cart!` });
   };
 

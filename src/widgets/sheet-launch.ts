@@ -1,5 +1,6 @@
 import { createContext, createElement, type ComponentChildren } from 'preact';
 import { useContext } from 'preact/hooks';
+import type { AppRoot } from '../services/app-root';
 import type { PlacedOrder } from '../services/order-snapshot';
 import type { OverlayApi } from './ui/overlay-context';
 
@@ -8,7 +9,7 @@ import type { OverlayApi } from './ui/overlay-context';
  * them through the context its launcher puts around it, not by importing them.
  */
 export interface SheetLaunch {
-  readonly openCartSheet: (overlay: OverlayApi) => void;
+  readonly openCartSheet: (overlay: OverlayApi, root: AppRoot) => void;
   /** Starts fetching the receipt's code ahead of need, e.g. while an order is being sent. */
   readonly preloadReceipt: () => void;
   readonly openReceipt: (overlay: OverlayApi, order: PlacedOrder) => Promise<void>;

@@ -2,6 +2,8 @@ import { createElement } from 'preact';
 import { colors, cssColor } from '../config/theme';
 import { loadDateFormatter } from '../platform/lazy-date-formatter';
 import type { MenuItem } from '../models/menu-item';
+import type { AppRoot } from '../services/app-root';
+import type { Checkout } from '../services/checkout';
 import type { PlacedOrder } from '../services/order-snapshot';
 import { prefetchRemoteDialogs } from './remote-dialog-launchers';
 import { withSheetLaunch, type SheetLaunch } from './sheet-launch';
@@ -36,6 +38,17 @@ const customizer = lazyModule(() => withIcons(import('./product-customizer-sheet
 const receipt = lazyModule(() =>
   Promise.all([withIcons(import('./receipt-modal')), loadDateFormatter()]).then(([module]) => module),
 );
+
+/** The cart sheet's code together with the root's checkout, which the sheet draws from its first frame. */
+function cartSheetWith(root: AppRoot): LazyModule<readonly [typeof cartSheet.loaded & object, Checkout]> {
+  return {
+    load: () => Promise.all([cartSheet.load(), root.loadCheckout()]),
+    get loaded() {
+      const checkout = root.loadedCheckout();
+      return cartSheet.loaded && checkout ? ([cartSheet.loaded, checkout] as const) : undefined;
+    },
+  };
+}
 
 let sheetLoading = false;
 let prefetchStarted = false;
@@ -87,8 +100,8 @@ function launchSheet<T>(sheet: LazyModule<T>, open: (module: T) => void): void {
     });
 }
 
-export function openCartSheet(overlay: OverlayApi): void {
-  launchSheet(cartSheet, ({ CartBottomSheet, cartSheetHeightShare }) => {
+export function openCartSheet(overlay: OverlayApi, root: AppRoot): void {
+  launchSheet(cartSheetWith(root), ([{ CartBottomSheet, cartSheetHeightShare }]) => {
     overlay.openSheet((handle) => withSheetLaunch(sheetLaunch, createElement(CartBottomSheet, { handle })), {
       heightShare: cartSheetHeightShare,
       panelColor: cssColor(colors.sheetPanel),

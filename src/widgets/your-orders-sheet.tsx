@@ -83,7 +83,7 @@ function RecentOrderCard({ order, handle }: { order: RecentOrder; handle: Overla
     const leftOut = leftOutNotice(result.leftOut);
     if (leftOut === null) {
       handle.close();
-      openCartSheet(overlay);
+      openCartSheet(overlay, root);
       return;
     }
     setNotice(result.added === 0 ? `Nothing was added. ${leftOut}` : `Added to your cart. ${leftOut}`);
@@ -122,7 +122,7 @@ function RecentOrderCard({ order, handle }: { order: RecentOrder; handle: Overla
           class={styles.viewCart}
           onClick={() => {
             handle.close();
-            openCartSheet(overlay);
+            openCartSheet(overlay, root);
           }}
         >
           View cart

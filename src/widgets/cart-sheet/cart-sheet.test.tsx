@@ -35,7 +35,7 @@ const tikka = catalogItem('pizza-chicken-tikka');
 const fries = catalogItem('simple-fries');
 
 async function openCart(app: OrderingApp): Promise<HTMLElement> {
-  act(() => openCartSheet(app.overlay));
+  act(() => openCartSheet(app.overlay, app.root));
   const sheet = await dialogNamed('YOUR SHOPPING CART');
   await settle(2);
   return sheet;
@@ -178,7 +178,7 @@ describe('opening', () => {
     const app = await mountOrderingApp();
     act(() => app.cart.addItemFromMenu(fries));
     press(await openCart(app), 'Close');
-    act(() => openCartSheet(app.overlay));
+    act(() => openCartSheet(app.overlay, app.root));
     expect(screen.getByRole('dialog', { name: 'YOUR SHOPPING CART' })).toBeTruthy();
   });
 });
@@ -286,7 +286,7 @@ describe('saved details', () => {
     const app = await mountOrderingApp({ store });
     act(() => app.cart.addItemFromMenu(fries));
     const reads = store.holdReads();
-    act(() => openCartSheet(app.overlay));
+    act(() => openCartSheet(app.overlay, app.root));
     const sheet = await dialogNamed('YOUR SHOPPING CART');
     type(sheet, /YOUR NAME/, 'typed early');
     reads.release();
