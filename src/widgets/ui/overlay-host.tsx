@@ -41,7 +41,9 @@ const closedNow = new Map<string, HTMLElement | null>();
 export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHostProps) {
   const [entries, setEntries] = useState<Entry[]>([]);
   const [snack, setSnack] = useState<SnackBar | null>(null);
-  // The snack bar's box comes with the first message and stays, empty and out of sight, for the next.
+  // The snack bar's box is drawn, empty and out of sight, once the browser is idle (or with the first
+  // message, if that comes sooner) and stays: a message then only fills it in, the first as cheaply
+  // as any later one.
   const [snackBox, setSnackBox] = useState(false);
   const stack = useRef<Entry[]>([]);
   const sync = useRef<HistorySync | null>(null);
@@ -114,6 +116,12 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
   }, [history, api]);
 
   useEffect(() => () => clearTimeout(snackTimer.current), []);
+
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return undefined;
+    const idle = requestIdleCallback(() => setSnackBox(true));
+    return () => cancelIdleCallback(idle);
+  }, []);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
