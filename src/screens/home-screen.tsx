@@ -55,7 +55,7 @@ export function HomeScreen() {
     let stopResting: (() => void) | undefined;
     const stopWaiting = visibility.whenShown(() => {
       timer = scheduler.after(prefetchAfterShownMs, () => {
-        stopResting = scrollController.whenResting(scrollRestMs, prefetchSheets);
+        stopResting = scrollController.whenResting(scrollRestMs, () => prefetchSheets(root));
       });
     });
     return () => {
@@ -63,7 +63,7 @@ export function HomeScreen() {
       timer?.cancel();
       stopResting?.();
     };
-  }, [visibility, scheduler, scrollController]);
+  }, [visibility, scheduler, scrollController, root]);
 
   useEffect(() => () => scrollController.dispose(), [scrollController]);
 

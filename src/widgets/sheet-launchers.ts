@@ -62,11 +62,11 @@ function whenIdle(work: () => void): void {
 
 /**
  * Fetches the code of the cart sheet and the customiser ahead of the first tap, once the browser has
- * nothing else to do, and has the cart sheet drawn once out of sight; the first opening then costs no
- * more than any other. Only the first call does anything; without idle callbacks only the code is
+ * nothing else to do, makes the checkout and has the cart sheet drawn once out of sight; the first
+ * opening then costs no more than any other. Only the first call does anything; without idle callbacks only the code is
  * fetched. A tap before then fetches the code it needs at once.
  */
-export function prefetchSheets(): void {
+export function prefetchSheets(root: AppRoot): void {
   if (prefetchStarted) return;
   prefetchStarted = true;
   const idleKnown = typeof requestIdleCallback === 'function';
@@ -77,6 +77,8 @@ export function prefetchSheets(): void {
       },
       () => undefined,
     );
+    // The checkout made too: the first opening then draws at once, like a later one.
+    void root.loadCheckout().catch(() => undefined);
     void customizer.load().catch(() => undefined);
     prefetchRemoteDialogs();
   };
