@@ -1,3 +1,4 @@
+import { orderStatuses } from '../../src/models/order-status';
 import type {
   AdConfig,
   Announcement,
@@ -5,7 +6,6 @@ import type {
   DayHours,
   DaySummary,
   OrderCard,
-  OrderStatus,
   OwnerState,
   Release,
   SalesFigures,
@@ -71,20 +71,12 @@ function oneOf<T extends string>(from: Json, key: string, allowed: readonly T[])
   return value as T;
 }
 
-const statuses: readonly OrderStatus[] = [
-  'placed',
-  'accepted',
-  'ready',
-  'out_for_delivery',
-  'completed',
-  'cancelled',
-];
 const services: readonly ServiceType[] = ['delivery', 'takeaway', 'dinein'];
 
 function statusChange(value: unknown): StatusChange {
   const change = object(value, 'a status change');
   return {
-    status: oneOf(change, 'status', statuses),
+    status: oneOf(change, 'status', orderStatuses),
     by: text(change, 'by'),
     at: text(change, 'at'),
     reason: optionalText(change, 'reason'),
@@ -122,7 +114,7 @@ export function orderCard(value: unknown): OrderCard {
     notes: text(card, 'notes'),
     subtotal: number(card, 'subtotal'),
     total: number(card, 'total'),
-    status: oneOf(card, 'status', statuses),
+    status: oneOf(card, 'status', orderStatuses),
     updatedAt: text(card, 'updatedAt'),
     readyBy: optionalText(card, 'readyBy'),
     cancelReason: optionalText(card, 'cancelReason'),

@@ -1,6 +1,7 @@
 /** The records the console's server answers with, as the console reads them. */
+import type { OrderStatus } from '../../src/models/order-status';
 
-export type OrderStatus = 'placed' | 'accepted' | 'ready' | 'out_for_delivery' | 'completed' | 'cancelled';
+export type { OrderStatus };
 export type ServiceType = 'delivery' | 'takeaway' | 'dinein';
 export type StaffRole = 'owner' | 'staff';
 

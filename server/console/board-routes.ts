@@ -4,7 +4,7 @@ import type { ConsoleServices } from './console-services';
 import { sessionToken, staffOf } from './console-guard';
 import { parseEventId } from './order-feed';
 import { declared, refusing } from '../request-schema';
-import { orderStatuses, type OrderStatus } from './order-status';
+import { orderStatuses, type OrderStatus } from '../../src/models/order-status';
 import { objectBody, textMember, textOf } from './request-fields';
 import { changeStatus } from './status-changes';
 

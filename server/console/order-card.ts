@@ -1,6 +1,6 @@
 import { dealItems, menuItems } from '../../src/models/catalog';
 import type { OrderLineRecord, StoredOrder } from '../database-records';
-import type { OrderStatus } from './order-status';
+import type { OrderStatus } from '../../src/models/order-status';
 
 /** How the order is served; dine-in travels as takeaway with the table in the address. */
 export type ServiceType = 'delivery' | 'takeaway' | 'dinein';

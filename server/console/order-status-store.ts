@@ -3,7 +3,8 @@ import type { OrderLineRecord } from '../database-records';
 import { formatOrderNumber } from '../database-orders';
 import { inTransaction, int, optionalText, text, type Row } from '../database-rows';
 import type { StatusChange, TrackedOrder } from './order-card';
-import { checkMove, isOrderStatus, statusFor, type OrderStatus } from './order-status';
+import { isOrderStatus, type OrderStatus } from '../../src/models/order-status';
+import { checkMove, statusFor } from './order-status';
 
 export interface MoveRequest {
   readonly orderId: number;

@@ -7,7 +7,8 @@ import {
   signIn,
   type ConsoleTestServer,
 } from './testing/console-test-support';
-import { checkMove, statusFor, type OrderStatus } from './order-status';
+import type { OrderStatus } from '../../src/models/order-status';
+import { checkMove, statusFor } from './order-status';
 
 describe('status moves', () => {
   const m = 'move';

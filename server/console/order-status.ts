@@ -1,17 +1,4 @@
-/** Where an order stands; the customer's status answer uses the same words. */
-export const orderStatuses = [
-  'placed',
-  'accepted',
-  'ready',
-  'out_for_delivery',
-  'completed',
-  'cancelled',
-] as const;
-export type OrderStatus = (typeof orderStatuses)[number];
-
-export function isOrderStatus(value: unknown): value is OrderStatus {
-  return typeof value === 'string' && (orderStatuses as readonly string[]).includes(value);
-}
+import type { OrderStatus } from '../../src/models/order-status';
 
 export const statusLabels: Readonly<Record<OrderStatus, string>> = {
   placed: 'New',

@@ -2,7 +2,7 @@ import type { Database } from '../database';
 import { formatOrderNumber } from '../database-orders';
 import type { OrderCard } from './order-card';
 import { orderCard, serviceOf } from './order-card';
-import { isOrderStatus, type OrderStatus } from './order-status';
+import { isOrderStatus, type OrderStatus } from '../../src/models/order-status';
 import { readyByFrom } from './typical-waits';
 
 /** The order id in "ZDF-1042", "ORD-ZDF-1042" (as the receipt shows it) or "1042"; null otherwise. */

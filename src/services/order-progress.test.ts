@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { orderStatuses, readOrderStatus } from './order-progress';
+import { orderStatuses } from '../models/order-status';
+import { readOrderStatus } from './order-progress';
 
 describe('readOrderStatus', () => {
   it('reads the status answer, ignoring members it does not know', () => {

@@ -1,15 +1,5 @@
 import { isPlainObject, member } from '../models/json-object';
-
-/** Where an order stands, in the order server's words. */
-export const orderStatuses = [
-  'placed',
-  'accepted',
-  'ready',
-  'out_for_delivery',
-  'completed',
-  'cancelled',
-] as const;
-export type OrderStatus = (typeof orderStatuses)[number];
+import { isOrderStatus, type OrderStatus } from '../models/order-status';
 
 /** One answer of the order server about one order. */
 export interface OrderProgress {
@@ -26,10 +16,6 @@ export interface CheckedProgress extends OrderProgress {
 
 export function isFinished(status: OrderStatus): boolean {
   return status === 'completed' || status === 'cancelled';
-}
-
-function isOrderStatus(value: unknown): value is OrderStatus {
-  return typeof value === 'string' && (orderStatuses as readonly string[]).includes(value);
 }
 
 const zonedInstant = /^\d{4}-\d{2}-\d{2}T[\d:.]+(?:Z|[+-]\d{2}:\d{2})$/;

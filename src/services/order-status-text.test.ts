@@ -2,7 +2,7 @@ import { UTCDate } from '@date-fns/utc';
 import { describe, expect, it } from 'vitest';
 import { enUsDateFormatter } from '../platform/date-formatter';
 import { closedNotice } from './closed-notice';
-import type { OrderStatus } from './order-progress';
+import type { OrderStatus } from '../models/order-status';
 import { lastKnownStatus, orderStripText } from './order-status-text';
 import { placedOrder } from '../test-support/recent-order-fixtures';
 import type { RecentOrder } from './recent-order';

@@ -1,5 +1,6 @@
 import type { OrderType } from '../models/customer-info';
-import { isFinished, type OrderStatus } from './order-progress';
+import type { OrderStatus } from '../models/order-status';
+import { isFinished } from './order-progress';
 import type { FollowedOrder } from './order-status-tracker';
 import type { RecentOrder } from './recent-order';
 

@@ -4,7 +4,7 @@ import { HttpFailure, type HttpRequest, type HttpResponse } from '../platform/ht
 import { MemoryAppVisibility } from '../test-support/memory-app-visibility';
 import { MemoryPreferenceStore } from '../test-support/memory-preference-store';
 import { realScheduler } from '../platform/timers';
-import type { OrderStatus } from './order-progress';
+import type { OrderStatus } from '../models/order-status';
 import { OrderStatusTracker } from './order-status-tracker';
 import { placedOrder } from '../test-support/recent-order-fixtures';
 import { RecentOrdersStore } from './recent-orders-store';

@@ -1,7 +1,8 @@
 import { cartItemFromJson, cartItemToJson, type CartItem } from '../models/cart-item';
 import { orderTypes, type CustomerInfo, type OrderType } from '../models/customer-info';
 import { isPlainObject, member, type JsonObject } from '../models/json-object';
-import { orderStatuses, readInstant, type CheckedProgress, type OrderStatus } from './order-progress';
+import { orderStatuses, type OrderStatus } from '../models/order-status';
+import { readInstant, type CheckedProgress } from './order-progress';
 import type { PlacedOrder } from './order-snapshot';
 
 /** An order placed on this phone, kept to show its status, its receipt again and to order it again. */
