@@ -2,21 +2,14 @@ import type { StoredOrder } from './database-records';
 
 type Answered = Pick<StoredOrder, 'orderNumber' | 'subtotal' | 'total' | 'createdAt'>;
 
-/** The 201 answer to a new order; the status token is the customer's alone, and only its hash is kept. */
-export function orderAnswer(order: Answered, statusToken: string) {
-  return {
-    ok: true,
-    order: {
-      orderNumber: order.orderNumber,
-      subtotal: order.subtotal,
-      total: order.total,
-      createdAt: order.createdAt,
-      statusToken,
-    },
-  };
-}
+const member = JSON.stringify;
 
-/** The answer as it is sent, and as it is kept under an idempotency key. */
+/**
+ * The 201 answer to a new order, as it is sent and as it is kept under an idempotency key: the
+ * text JSON.stringify gives of { ok: true, order: { orderNumber, subtotal, total, createdAt,
+ * statusToken } }, written out directly. The status token is the customer's alone; only its hash
+ * is kept.
+ */
 export function orderAnswerBody(order: Answered, statusToken: string): string {
-  return JSON.stringify(orderAnswer(order, statusToken));
+  return `{"ok":true,"order":{"orderNumber":${member(order.orderNumber)},"subtotal":${member(order.subtotal)},"total":${member(order.total)},"createdAt":${member(order.createdAt)},"statusToken":${member(statusToken)}}}`;
 }

@@ -2,6 +2,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { receiveMessageOnPort, workerData } from 'node:worker_threads';
 import { createOrderWriter, type OrderWrite } from './database-orders';
 import type { FromWriter, ToWriter, WriterData } from './order-thread';
+import { decodeWrites } from './order-wire';
 
 // Runs in the order writer thread (see order-thread.ts).
 const { path, port, closed, waiting } = workerData as WriterData;
@@ -31,7 +32,7 @@ port.on('message', (first: ToWriter) => {
     let closing = false;
     for (; message; message = nextMessage()) {
       if (message.kind === 'close') closing = true;
-      else writes = writes.concat(JSON.parse(message.writes) as OrderWrite[]);
+      else writes = writes.concat(decodeWrites(message.writes));
     }
     if (writes.length > 0) {
       const answer: FromWriter = { outcomes: JSON.stringify(writer.write(writes)) };

@@ -1,10 +1,11 @@
 import { MessageChannel, receiveMessageOnPort, Worker, type MessagePort } from 'node:worker_threads';
 import type { OrderWrite, WriteOutcome } from './database-orders';
 import type { OrderSink } from './order-queue';
+import { encodeWrites } from './order-wire';
 
 /**
- * What the server thread tells the writer thread. Writes travel as the JSON text of an
- * OrderWrite[]: copying one string costs the server thread less than cloning every order's members.
+ * What the server thread tells the writer thread. Writes travel as one text (see order-wire.ts):
+ * copying one string costs the server thread less than cloning every order's members.
  */
 export type ToWriter = { readonly kind: 'writes'; readonly writes: string } | { readonly kind: 'close' };
 
@@ -55,7 +56,7 @@ export function orderThread(path: string): OrderSink {
   function post(): void {
     postScheduled = false;
     if (!running || outgoing.length === 0) return;
-    const message: ToWriter = { kind: 'writes', writes: JSON.stringify(outgoing) };
+    const message: ToWriter = { kind: 'writes', writes: encodeWrites(outgoing) };
     outgoing = [];
     running.port.postMessage(message);
   }

@@ -59,7 +59,8 @@ export function createRateLimiter(max: number, refusal: (wait: string) => string
   // Synchronous, so that the request goes on in the same turn: an async hook costs the order route
   // more than everything the limit itself does.
   return function limitRate(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
-    const key = normalizeIP(request.ip);
+    // An IPv4 address is its own key; normalizeIP would give it back unchanged.
+    const key = request.ip.includes(':') ? normalizeIP(request.ip) : request.ip;
     const at = now();
     let count = counts.get(key);
     if (count !== undefined) counts.delete(key);

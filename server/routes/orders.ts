@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifySchemaValidationError } from 'fastify';
 import { answerFor, idempotencyClaim, type StoredAnswer } from '../idempotency';
-import { orderAnswer } from '../order-answer';
+import { orderAnswerBody } from '../order-answer';
 import { logAcceptedOrder } from '../order-log';
 import { priceOrder } from '../order-pricing';
 import { orderBodyRefusal, orderBodySchema, readOrderRequest, type OrderBody } from '../order-request';
@@ -49,7 +49,10 @@ export function registerOrderRoutes(api: FastifyInstance, { db, clock, orderDesk
       const stored = await db.insertOrder(order, statusToken);
       orderDesk.orderStored();
       logAcceptedOrder(request, reply, stored);
-      return reply.code(201).send(orderAnswer(stored, statusToken));
+      return reply
+        .code(201)
+        .type('application/json; charset=utf-8')
+        .send(orderAnswerBody(stored, statusToken));
     },
   );
 
