@@ -25,7 +25,10 @@ function limitedApp() {
 describe('the rate limit of a route', () => {
   it('counts a minute from the first request, says how long is left, and starts again after it', async () => {
     const { order, later } = limitedApp();
-    expect((await order()).statusCode).toBe(200);
+    const first = await order();
+    expect(first.statusCode).toBe(200);
+    // An answer within the limit says nothing of the count.
+    expect(Object.keys(first.headers).filter((name) => /ratelimit|retry-after/.test(name))).toEqual([]);
     later(15_000);
     expect((await order()).statusCode).toBe(200);
     later(14_500);
