@@ -35,7 +35,7 @@ const limitedRoutes: Readonly<Record<string, Limited>> = {
 
 const windowMs = 60_000;
 /** Addresses remembered per route; the one heard from least recently is forgotten first. */
-export const rememberedAddresses = 5000;
+const rememberedAddresses = 5000;
 
 interface Count {
   hits: number;
@@ -43,7 +43,7 @@ interface Count {
 }
 
 /** "1 minute", "45 seconds": how long until the window ends, as the refusal says it. */
-export function waitText(ms: number): string {
+function waitText(ms: number): string {
   const [amount, unit] = ms < windowMs ? [ms / 1000, 'second'] : [ms / windowMs, 'minute'];
   const whole = Math.round(amount);
   return `${whole} ${unit}${whole === 1 ? '' : 's'}`;
