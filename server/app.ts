@@ -105,7 +105,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     async (api) => {
       // Before the rate limits, so that a 429 reaches the page that is allowed to read it.
       await registerCors(api, allowedOrigins);
-      if (enforceLimits) registerRateLimits(api, limits);
+      if (enforceLimits) await registerRateLimits(api, limits);
       const context = { db, clock, timeZone, orderDesk: shop.desk };
       registerOrderRoutes(api, context);
       registerOrderStatusRoute(api, context);

@@ -1,5 +1,5 @@
-import { normalizeIP } from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { RequestError } from './request-error';
 
 export interface RateLimits {
@@ -33,69 +33,32 @@ const limitedRoutes: Readonly<Record<string, Limited>> = {
   },
 };
 
-const windowMs = 60_000;
-/** Addresses remembered per route; the one heard from least recently is forgotten first. */
-const rememberedAddresses = 5000;
-
-interface Count {
-  hits: number;
-  readonly startedAt: number;
-}
-
-/** "1 minute", "45 seconds": how long until the window ends, as the refusal says it. */
-function waitText(ms: number): string {
-  const [amount, unit] = ms < windowMs ? [ms / 1000, 'second'] : [ms / windowMs, 'minute'];
-  const whole = Math.round(amount);
-  return `${whole} ${unit}${whole === 1 ? '' : 's'}`;
-}
-
-/**
- * A fixed window of a minute per client address, begun by its first request: the request beyond
- * `max` in the window is refused until it ends. Addresses are counted as @fastify/rate-limit counts
- * them (an IPv6 client by its /64, which one customer's line holds whole).
- */
-export function createRateLimiter(max: number, refusal: (wait: string) => string, now = Date.now) {
-  const counts = new Map<string, Count>();
-  // Synchronous, so that the request goes on in the same turn: an async hook costs the order route
-  // more than everything the limit itself does.
-  return function limitRate(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
-    // An IPv4 address is its own key; normalizeIP would give it back unchanged.
-    const key = request.ip.includes(':') ? normalizeIP(request.ip) : request.ip;
-    const at = now();
-    let count = counts.get(key);
-    if (count !== undefined) counts.delete(key);
-    if (count === undefined || count.startedAt + windowMs <= at) {
-      count = { hits: 0, startedAt: at };
-      if (counts.size >= rememberedAddresses) counts.delete(counts.keys().next().value!);
-    }
-    count.hits += 1;
-    counts.set(key, count);
-    if (count.hits <= max) {
-      done();
-      return;
-    }
-    const seconds = Math.ceil((count.startedAt + windowMs - at) / 1000);
-    void reply.headers({
-      'x-ratelimit-limit': max,
-      'x-ratelimit-remaining': 0,
-      'x-ratelimit-reset': seconds,
-      'retry-after': seconds,
-    });
-    done(new RequestError(429, refusal(waitText(seconds * 1000))));
-  };
+function routeKey(request: FastifyRequest): string {
+  return `${request.method} ${request.routeOptions.url ?? ''}`;
 }
 
 /**
  * Rate limits per client address (request.ip, so behind a reverse proxy TRUST_PROXY must be set, or
- * every customer shares the proxy's address), on the routes of the table only. Must be registered
- * before the routes it limits.
+ * every customer shares the proxy's address). Must be registered before the routes it limits.
  */
-export function registerRateLimits(api: FastifyInstance, limits: RateLimits, now = Date.now): void {
+export async function registerRateLimits(api: FastifyInstance, limits: RateLimits): Promise<void> {
+  // Runs before the plugin's own onRoute hook, which reads config.rateLimit.
   api.addHook('onRoute', (route) => {
     const limited = limitedRoutes[`${String(route.method)} ${route.url}`];
     if (!limited) return;
-    const limit = createRateLimiter(limited.perMinute(limits), limited.refusal, now);
-    const own = route.onRequest;
-    route.onRequest = own === undefined ? [limit] : [...(Array.isArray(own) ? own : [own]), limit];
+    route.config = { ...route.config, rateLimit: { max: limited.perMinute(limits), timeWindow: 60_000 } };
+  });
+  await api.register(rateLimit, {
+    global: false,
+    // Only a refusal says when to come back (Retry-After); answers within the limit carry no count.
+    addHeadersOnExceeding: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+    },
+    errorResponseBuilder: (request, context) => {
+      const refusal = limitedRoutes[routeKey(request)]?.refusal ?? (() => 'Too many requests.');
+      return new RequestError(429, refusal(context.after));
+    },
   });
 }
