@@ -84,6 +84,13 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
   const hasLines = items.length > 0;
   const build = useStepwiseBuild(items.length, shown);
 
+  // Drawn ahead, the sheet is laid out as soon as it changes, in the idle moment that changed it: the
+  // frame of the next press does not pay for it.
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!shown) box.current?.getBoundingClientRect();
+  });
+
   // Below a long cart the banner starts out of sight: scroll it to the top of the list, then put the
   // cursor in the field to correct without scrolling it away again.
   useLayoutEffect(() => {
@@ -123,7 +130,7 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
   );
 
   return (
-    <div class={sheet.sheet}>
+    <div ref={box} class={sheet.sheet}>
       <CartSheetHeader
         titleId={handle.titleId}
         totalItems={sent ? items.reduce((sum, line) => sum + line.quantity, 0) : cart.totalItems}
