@@ -21,9 +21,9 @@ async function readableNames(page: Page): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
-      nodes: { ignored: boolean; name?: { value?: unknown } }[];
+      nodes: { ignored: boolean; name?: { value?: string } }[];
     };
-    return nodes.filter((node) => !node.ignored).map((node) => String(node.name?.value ?? ''));
+    return nodes.filter((node) => !node.ignored).map((node) => node.name?.value ?? '');
   } finally {
     await cdp.detach();
   }
