@@ -11,6 +11,7 @@ import { LocationCard } from '../widgets/location-card';
 import { MobileOrderBar } from '../widgets/mobile-order-bar';
 import { RemoteAdBanner } from '../widgets/remote-ad-banner';
 import { prefetchSheets } from '../widgets/sheet-launchers';
+import { useOverlay } from '../widgets/ui/overlay-context';
 import { StorySection } from '../widgets/story-section';
 import { HomeScrollController } from './home-scroll-controller';
 import { HomeVisibilityContext } from './home-visibility';
@@ -47,6 +48,7 @@ export function HomeScreen() {
 
   const visibility = useContext(HomeVisibilityContext);
   const root = useAppRoot();
+  const overlay = useOverlay();
   const { scheduler } = root.platform;
   // The sheets' code comes after the screen has come on show and settled, not with the first
   // screen's, and not while the customer scrolls.
@@ -55,7 +57,7 @@ export function HomeScreen() {
     let stopResting: (() => void) | undefined;
     const stopWaiting = visibility.whenShown(() => {
       timer = scheduler.after(prefetchAfterShownMs, () => {
-        stopResting = scrollController.whenResting(scrollRestMs, () => prefetchSheets(root));
+        stopResting = scrollController.whenResting(scrollRestMs, () => prefetchSheets(root, overlay));
       });
     });
     return () => {
@@ -63,7 +65,7 @@ export function HomeScreen() {
       timer?.cancel();
       stopResting?.();
     };
-  }, [visibility, scheduler, scrollController, root]);
+  }, [visibility, scheduler, scrollController, root, overlay]);
 
   useEffect(() => () => scrollController.dispose(), [scrollController]);
 

@@ -8,7 +8,7 @@ import type { PlacedOrder } from '../services/order-snapshot';
 import { prefetchRemoteDialogs } from './remote-dialog-launchers';
 import { withSheetLaunch, type SheetLaunch } from './sheet-launch';
 import { loadSheetIcons } from './ui/icon';
-import type { OverlayApi } from './ui/overlay-context';
+import type { OverlayApi, OverlayContent, SheetOptions } from './ui/overlay-context';
 
 /** A module loaded on first use, kept once there: a tap then opens at once instead of a turn later. */
 interface LazyModule<T> {
@@ -62,28 +62,63 @@ function whenIdle(work: () => void): void {
 
 /**
  * Fetches the code of the cart sheet and the customiser ahead of the first tap, once the browser has
- * nothing else to do, makes the checkout and has the cart sheet drawn once out of sight; the first
- * opening then costs no more than any other. Only the first call does anything; without idle callbacks only the code is
- * fetched. A tap before then fetches the code it needs at once.
+ * nothing else to do, makes the checkout and has the cart sheet drawn out of sight, ready to be shown:
+ * the first opening then costs no more than any other. Only the first call does anything; without
+ * idle callbacks only the code is fetched. A tap before then fetches the code it needs at once.
  */
-export function prefetchSheets(root: AppRoot): void {
+export function prefetchSheets(root: AppRoot, overlay: OverlayApi): void {
   if (prefetchStarted) return;
   prefetchStarted = true;
   const idleKnown = typeof requestIdleCallback === 'function';
   const load = () => {
-    void cartSheet.load().then(
-      ({ warmUpCartSheet }) => {
-        if (idleKnown) whenIdle(warmUpCartSheet);
-      },
-      () => undefined,
-    );
-    // The checkout made too: the first opening then draws at once, like a later one.
-    void root.loadCheckout().catch(() => undefined);
+    void cartSheetWith(root)
+      .load()
+      .then(
+        () => {
+          if (idleKnown) whenIdle(() => prepareCartSheet(overlay, root));
+        },
+        () => undefined,
+      );
     void customizer.load().catch(() => undefined);
     prefetchRemoteDialogs();
   };
   if (idleKnown) whenIdle(load);
   else setTimeout(load, 0);
+}
+
+type CartSheetModule = NonNullable<typeof cartSheet.loaded>;
+
+/** The cart sheet with what it may open, and how it sits on the screen. */
+function cartSheetParts(
+  overlay: OverlayApi,
+  root: AppRoot,
+  module: CartSheetModule,
+): [OverlayContent, SheetOptions & { readyAs: string }] {
+  const { CartBottomSheet, cartSheetHeightShare } = module;
+  return [
+    (handle) => withSheetLaunch(sheetLaunch, createElement(CartBottomSheet, { handle })),
+    {
+      heightShare: cartSheetHeightShare,
+      panelColor: cssColor(colors.sheetPanel),
+      readyAs: 'cart',
+      // Each opening starts afresh: the next one is drawn ahead once this one has closed.
+      onClose: () => {
+        if (typeof requestIdleCallback === 'function') whenIdle(() => prepareCartSheet(overlay, root));
+      },
+    },
+  ];
+}
+
+/**
+ * Draws the cart sheet out of sight, once its code and the checkout are there, so that a tap only has
+ * to show it. After each closing the next one is drawn once the browser is idle.
+ */
+export function prepareCartSheet(overlay: OverlayApi, root: AppRoot): void {
+  const sheet = cartSheetWith(root);
+  const prepare = ([module]: readonly [CartSheetModule, Checkout]) =>
+    overlay.prepareSheet(...cartSheetParts(overlay, root, module));
+  if (sheet.loaded) prepare(sheet.loaded);
+  else void sheet.load().then(prepare, () => undefined);
 }
 
 /** Opens a sheet once its code is there; taps meanwhile (only on first use) open nothing more. */
@@ -103,11 +138,8 @@ function launchSheet<T>(sheet: LazyModule<T>, open: (module: T) => void): void {
 }
 
 export function openCartSheet(overlay: OverlayApi, root: AppRoot): void {
-  launchSheet(cartSheetWith(root), ([{ CartBottomSheet, cartSheetHeightShare }]) => {
-    overlay.openSheet((handle) => withSheetLaunch(sheetLaunch, createElement(CartBottomSheet, { handle })), {
-      heightShare: cartSheetHeightShare,
-      panelColor: cssColor(colors.sheetPanel),
-    });
+  launchSheet(cartSheetWith(root), ([module]) => {
+    overlay.openSheet(...cartSheetParts(overlay, root, module));
     // The receipt's code and the date formatter come while the customer fills the form, once the
     // sheet is in: the press then only waits for the server.
     if (typeof requestIdleCallback === 'function') whenIdle(preloadReceipt);

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeResponse } from '../../test-support/fake-http-client';
 import { HttpFailure, type HttpResponse } from '../../platform/http-client';
 import { MemoryPreferenceStore } from '../../test-support/memory-preference-store';
-import { CartBottomSheet, linesOnOpeningScreen, warmUpCartSheet } from './cart-sheet';
+import { CartBottomSheet, linesOnOpeningScreen } from './cart-sheet';
 import {
   acceptedOrder,
   catalogItem,
@@ -14,7 +14,7 @@ import {
   settle,
   type OrderingApp,
 } from '../../test-support/checkout-test-harness';
-import { openCartSheet } from '../sheet-launchers';
+import { openCartSheet, prepareCartSheet } from '../sheet-launchers';
 
 afterEach(() => {
   cleanup();
@@ -183,19 +183,109 @@ describe('opening', () => {
   });
 });
 
-describe('warmUpCartSheet', () => {
-  it('draws a sample of the opening screen out of reach and leaves nothing behind', async () => {
-    warmUpCartSheet();
-    const sample = document.body.lastElementChild as HTMLElement;
-    expect(within(sample).getByText('YOUR SHOPPING CART')).toBeTruthy();
-    expect(within(sample).getAllByRole('listitem', { hidden: true })).toHaveLength(
-      linesOnOpeningScreen(window.innerHeight),
-    );
-    expect(sample.getAttribute('aria-hidden')).toBe('true');
-    expect(sample.hasAttribute('inert')).toBe(true);
-    expect(screen.queryByRole('heading', { name: 'YOUR SHOPPING CART' })).toBeNull();
-    await settle(1);
-    expect(sample.isConnected).toBe(false);
+describe('drawn ahead of its opening', () => {
+  /** The browser's idle callbacks, run when the test says the browser is idle. */
+  function idleBrowser() {
+    let queue = new Map<number, IdleRequestCallback>();
+    let next = 1;
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => {
+      queue.set(next, callback);
+      return next++;
+    });
+    vi.stubGlobal('cancelIdleCallback', (id: number) => queue.delete(id));
+    return {
+      runIdle() {
+        const due = queue;
+        queue = new Map();
+        act(() => due.forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 50 })));
+      },
+    };
+  }
+
+  afterEach(() => {
+    cleanup();
+    // Back to a browser without idle callbacks; what the unmounted sheets still cancel goes nowhere.
+    vi.stubGlobal('requestIdleCallback', undefined);
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+  });
+
+  const drawnAhead = () =>
+    screen.getByText('YOUR SHOPPING CART').closest<HTMLElement>('[aria-hidden="true"]');
+
+  it('waits out of reach, follows the cart when the browser is idle, and opens as the cart is now', async () => {
+    const browser = idleBrowser();
+    const store = new MemoryPreferenceStore({ zandolo_name: 'Kiran Vosh' });
+    const app = await mountOrderingApp({ store });
+    act(() => app.cart.addItemFromMenu(fries));
+    prepareCartSheet(app.overlay, app.root);
+    await screen.findByText('YOUR SHOPPING CART');
+    const waiting = drawnAhead()!;
+    expect(waiting).not.toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(within(waiting).getByText('1 item selected')).toBeTruthy();
+
+    act(() => app.cart.addItemFromMenu(tikka, { size: 'Large', price: 1000, flavour: 'Chicken Tikka' }));
+    expect(within(waiting).getByText('1 item selected')).toBeTruthy();
+    browser.runIdle();
+    expect(within(waiting).getByText('2 items selected')).toBeTruthy();
+    expect(within(waiting).getAllByRole('listitem', { hidden: true })).toHaveLength(2);
+
+    await settle();
+    expect(field(waiting, /YOUR NAME/).value).toBe('Kiran Vosh');
+
+    // An order saved other details meanwhile.
+    await (await app.platform.preferences()).setString('zandolo_name', 'Mira Fen');
+    act(() => app.cart.addItemFromMenu(fries));
+    act(() => openCartSheet(app.overlay, app.root));
+    const sheet = screen.getByRole('dialog', { name: 'YOUR SHOPPING CART' });
+    expect(sheet.contains(waiting) || waiting.contains(sheet)).toBe(true);
+    expect(within(sheet).getByText('3 items selected')).toBeTruthy();
+    expect(within(sheet).getByText('Rs. 1400')).toBeTruthy();
+    await settle();
+    expect(field(sheet, /YOUR NAME/).value).toBe('Mira Fen');
+  });
+
+  it('holds a long cart at its opening screen while waiting and builds the rest once shown', async () => {
+    const browser = idleBrowser();
+    const app = await mountOrderingApp();
+    act(() => {
+      for (let i = 1; i <= 40; i++) {
+        app.cart.addItemFromMenu(tikka, { size: 'Large', price: 1000 + i, flavour: `Flavour ${i}` });
+      }
+    });
+    prepareCartSheet(app.overlay, app.root);
+    await screen.findByText('YOUR SHOPPING CART');
+    await settle(8);
+    browser.runIdle();
+    const onScreen = linesOnOpeningScreen(window.innerHeight);
+    expect(within(drawnAhead()!).getAllByRole('listitem', { hidden: true })).toHaveLength(onScreen);
+
+    act(() => openCartSheet(app.overlay, app.root));
+    const sheet = screen.getByRole('dialog', { name: 'YOUR SHOPPING CART' });
+    expect(within(sheet).getAllByRole('listitem')).toHaveLength(onScreen);
+    await settle(8);
+    expect(within(sheet).getAllByRole('listitem')).toHaveLength(40);
+    expect(field(sheet, /YOUR NAME/)).toBeTruthy();
+  });
+
+  it('is drawn afresh after each closing, with nothing typed before kept', async () => {
+    const browser = idleBrowser();
+    const app = await mountOrderingApp();
+    act(() => app.cart.addItemFromMenu(fries));
+    prepareCartSheet(app.overlay, app.root);
+    await screen.findByText('YOUR SHOPPING CART');
+    act(() => openCartSheet(app.overlay, app.root));
+    const first = screen.getByRole('dialog', { name: 'YOUR SHOPPING CART' });
+    type(first, /YOUR NAME/, 'Kiran');
+    press(first, 'Close');
+    expect(screen.queryByText('YOUR SHOPPING CART')).toBeNull();
+
+    browser.runIdle();
+    expect(drawnAhead()).not.toBeNull();
+    act(() => openCartSheet(app.overlay, app.root));
+    const second = screen.getByRole('dialog', { name: 'YOUR SHOPPING CART' });
+    expect(second).not.toBe(first);
+    expect(field(second, /YOUR NAME/).value).toBe('');
   });
 });
 

@@ -1,12 +1,10 @@
-import { render } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { lineTotal, type CartItem } from '../../models/cart-item';
-import { menuItems } from '../../models/catalog';
 import { newCheckoutForm, type CheckoutForm } from '../../services/checkout';
 import type { CheckoutField } from '../../services/checkout-validation';
 import { closedNotice } from '../../services/closed-notice';
-import { loadSavedCustomer } from '../../services/saved-customer';
-import { useCart, useCheckout, usePlatform, useStoreStatus } from '../app-context';
+import { loadSavedCustomer, type SavedCustomerFields } from '../../services/saved-customer';
+import { useCheckout, usePlatform, useStoreStatus } from '../app-context';
 import { presentOutcome, showAnswersIn } from '../checkout-outcome';
 import { useSheetLaunch } from '../sheet-launch';
 import { Button, IconButton } from '../ui/button';
@@ -18,7 +16,8 @@ import { CartSheetFooter } from './cart-sheet-footer';
 import { CartSheetHeader } from './cart-sheet-header';
 import { CustomerForm, fieldId, type UpdateForm } from './customer-form';
 import { OrderTypeChoice } from './order-type-choice';
-import { linesOnOpeningScreen, useStepwiseBuild } from './stepwise-build';
+import { useStepwiseBuild } from './stepwise-build';
+import { useCartRedrawn } from './use-cart-redrawn';
 import sheet from '../ui/sheet.module.css';
 import styles from './cart-sheet.module.css';
 
@@ -27,7 +26,9 @@ export { cartSheetHeightShare, linesOnOpeningScreen } from './stepwise-build';
 /** The cart, the order type, the customer's details and the submission that ends on the receipt. */
 export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
   const platform = usePlatform();
-  const cart = useCart();
+  // False while the sheet is drawn ahead, out of sight, for its next opening.
+  const shown = handle.isOpen();
+  const cart = useCartRedrawn(shown ? 'at once' : 'when idle');
   const checkout = useCheckout();
   const overlay = useOverlay();
   const launch = useSheetLaunch();
@@ -49,29 +50,46 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
   }, []);
 
   useEffect(
-    () => showAnswersIn({ handle, showMessage: (message) => showBanner(message) }),
-    [handle, showBanner],
+    () => (shown ? showAnswersIn({ handle, showMessage: (message) => showBanner(message) }) : undefined),
+    [shown, handle, showBanner],
   );
 
   // The sending code comes while the customer fills the form: the press then waits for the server only.
   useEffect(() => checkout.prepare(), [checkout]);
 
+  // The saved details are read as the sheet is drawn, and again as a sheet drawn ahead is shown, in
+  // case an order saved others meanwhile: only then do they replace what the fields hold.
+  const savedDetails = useRef<SavedCustomerFields | undefined>(undefined);
   useEffect(() => {
+    let live = true;
     loadSavedCustomer(platform.preferences).then(
-      ({ name, phone, address, tableNo }) => {
-        if (handle.isOpen()) update({ name, phone, address, tableNo });
+      (saved) => {
+        const known = savedDetails.current;
+        if (!live || (known && sameDetails(known, saved))) return;
+        savedDetails.current = saved;
+        update({ name: saved.name, phone: saved.phone, address: saved.address, tableNo: saved.tableNo });
       },
       // Unreadable store: the fields stay empty and the sheet works as usual.
       () => undefined,
     );
-  }, [platform, handle, update]);
+    return () => {
+      live = false;
+    };
+  }, [shown, platform, update]);
 
   // While an order is on its way the sheet shows what was sent: accepted, it closes for the receipt
   // without drawing the emptied cart first; refused, it shows the cart again.
   const [sent, setSent] = useState<readonly CartItem[] | null>(null);
   const items = sent ?? cart.items;
   const hasLines = items.length > 0;
-  const build = useStepwiseBuild(items.length);
+  const build = useStepwiseBuild(items.length, shown);
+
+  // Drawn ahead, the sheet is laid out as soon as it changes, in the idle moment that changed it: the
+  // frame of the next press does not pay for it.
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!shown) box.current?.getBoundingClientRect();
+  });
 
   // Below a long cart the banner starts out of sight: scroll it to the top of the list, then put the
   // cursor in the field to correct without scrolling it away again.
@@ -112,7 +130,7 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
   );
 
   return (
-    <div class={sheet.sheet}>
+    <div ref={box} class={sheet.sheet}>
       <CartSheetHeader
         titleId={handle.titleId}
         totalItems={sent ? items.reduce((sum, line) => sum + line.quantity, 0) : cart.totalItems}
@@ -182,64 +200,11 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
   );
 }
 
-/**
- * Draws a hidden sample of the sheet's opening screen (header, lines, footer) for one frame. The first
- * real opening then finds the browser already acquainted with the sheet's styles and type sizes, which
- * otherwise cost it about as much again as the drawing itself.
- */
-export function warmUpCartSheet(): void {
-  const host = document.createElement('div');
-  host.className = styles.warmUp ?? '';
-  host.setAttribute('aria-hidden', 'true');
-  host.toggleAttribute('inert', true);
-  document.body.append(host);
-  render(<CartSheetSample />, host);
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      render(null, host);
-      host.remove();
-    }),
-  );
-}
-
-/** The opening screen of a cart as full as the screen: the same parts the first real frame draws. */
-function CartSheetSample() {
-  const item = menuItems.find((candidate) => candidate.sizes?.length && candidate.flavours?.length);
-  const size = item?.sizes?.[0];
-  const flavour = item?.flavours?.[0];
-  if (!item || !size || flavour === undefined) return null;
-  const lines = Array.from({ length: linesOnOpeningScreen(window.innerHeight) }, (_, index): CartItem => ({
-    cartItemId: `sample-${index}`,
-    menuItemId: item.id,
-    name: item.name,
-    image: item.image,
-    size: size.name,
-    flavour,
-    price: size.price,
-    quantity: 1,
-    addOns: [],
-    isDeal: false,
-  }));
-  const ignore = () => undefined;
+function sameDetails(one: SavedCustomerFields, other: SavedCustomerFields): boolean {
   return (
-    <div class={sheet.sheet}>
-      <CartSheetHeader titleId="cart-sheet-sample" totalItems={lines.length} onClose={ignore} />
-      <div class={styles.body}>
-        <h3 class={styles.sectionCaption}>ORDER ITEMS</h3>
-        <CartLineList
-          items={lines}
-          limit={Infinity}
-          onScreen={lines.length}
-          disabled={false}
-          onStep={ignore}
-        />
-      </div>
-      <CartSheetFooter
-        totalPrice={size.price * lines.length}
-        isSubmitting={false}
-        closed={null}
-        onSubmit={ignore}
-      />
-    </div>
+    one.name === other.name &&
+    one.phone === other.phone &&
+    one.address === other.address &&
+    one.tableNo === other.tableNo
   );
 }

@@ -26,23 +26,20 @@ export interface BuildState {
 /**
  * What of the sheet's body to build. A long cart is built in steps: the first frame gets the lines that
  * can be on screen and nothing below them, the rest follow in the next tasks, so the sheet shows
- * without waiting for what is out of sight.
+ * without waiting for what is out of sight. A sheet drawn ahead of its opening holds at its opening
+ * screen, following the cart, and takes its steps once shown.
  */
-export function useStepwiseBuild(count: number): BuildState {
-  const [build, setBuild] = useState<BuildState>(() => {
-    const first = linesOnOpeningScreen(window.innerHeight);
-    return count > first
-      ? { onScreen: first, lines: first, openingScreenOnly: true }
-      : { onScreen: first, lines: Infinity, openingScreenOnly: false };
-  });
-  const { onScreen, lines } = build;
+export function useStepwiseBuild(count: number, building = true): BuildState {
+  const [onScreen] = useState(() => linesOnOpeningScreen(window.innerHeight));
+  const opening = count > onScreen ? onScreen : Infinity;
+  // How many lines are built since building began; until then, the opening screen.
+  const [built, setBuilt] = useState<number | undefined>(() => (building ? opening : undefined));
+  const lines = built ?? opening;
   useEffect(() => {
-    if (lines === Infinity) return undefined;
+    if (!building || (lines === Infinity && built !== undefined)) return undefined;
     const next = lines + linesPerStep;
-    const timer = setTimeout(() =>
-      setBuild({ onScreen, lines: next >= count ? Infinity : next, openingScreenOnly: false }),
-    );
+    const timer = setTimeout(() => setBuilt(next >= count ? Infinity : next));
     return () => clearTimeout(timer);
-  }, [onScreen, lines, count]);
-  return build;
+  }, [building, built, lines, count]);
+  return { onScreen, lines, openingScreenOnly: lines === onScreen && count > onScreen };
 }

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
+import { cx } from './class-names';
 import { ModalFrame } from './modal-frame';
 import type { OverlayHandle, SheetOptions } from './overlay-context';
 import styles from './overlay.module.css';
@@ -16,12 +17,21 @@ interface BottomSheetFrameProps {
   handle: OverlayHandle;
   options: SheetOptions;
   active: boolean;
+  /** Drawn ahead of its opening: out of sight and out of reach, not yet a dialog. */
+  waiting?: boolean;
   returnFocus: HTMLElement | null;
   children: ComponentChildren;
 }
 
 /** Modal bottom sheet: closes on a tap outside and when dragged down by its handle or header. */
-export function BottomSheetFrame({ handle, options, active, returnFocus, children }: BottomSheetFrameProps) {
+export function BottomSheetFrame({
+  handle,
+  options,
+  active,
+  waiting = false,
+  returnFocus,
+  children,
+}: BottomSheetFrameProps) {
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startY: number; pointerId: number } | null>(null);
 
@@ -51,11 +61,17 @@ export function BottomSheetFrame({ handle, options, active, returnFocus, childre
   };
 
   return (
-    <div class={styles.layer} inert={!active} aria-hidden={active ? undefined : 'true'}>
+    <div
+      class={cx(styles.layer, waiting && styles.waiting)}
+      // Out of sight is out of reach already; marking it inert as well would restyle all of it as it opens.
+      inert={!active && !waiting}
+      aria-hidden={active ? undefined : 'true'}
+    >
       <div class={styles.scrim} onClick={() => handle.close()} aria-hidden="true" />
       <ModalFrame
         titleId={handle.titleId}
         active={active}
+        shown={!waiting}
         returnFocus={returnFocus}
         className={styles.sheet}
         style={{

@@ -10,6 +10,8 @@ interface ModalFrameProps {
   style?: Record<string, string | number>;
   /** Only the topmost overlay keeps Tab inside itself. */
   active: boolean;
+  /** False while drawn ahead of its opening: not a dialog yet, and focus stays where it is. */
+  shown?: boolean;
   /** Where focus goes back to when the frame goes away: what had it when the overlay was opened. */
   returnFocus: HTMLElement | null;
   children: ComponentChildren;
@@ -20,10 +22,19 @@ function focusableIn(node: HTMLElement): HTMLElement[] {
 }
 
 /** A modal dialog container: named by its heading, keeps focus inside, gives it back on close. */
-export function ModalFrame({ titleId, className, style, active, returnFocus, children }: ModalFrameProps) {
+export function ModalFrame({
+  titleId,
+  className,
+  style,
+  active,
+  shown = true,
+  returnFocus,
+  children,
+}: ModalFrameProps) {
   const ref = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
+    if (!shown) return undefined;
     const node = ref.current;
     if (node) (focusableIn(node)[0] ?? node).focus({ preventScroll: true });
     return () => {
@@ -33,7 +44,7 @@ export function ModalFrame({ titleId, className, style, active, returnFocus, chi
           returnFocus.focus({ preventScroll: true });
       });
     };
-  }, [returnFocus]);
+  }, [shown, returnFocus]);
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Tab' || !active || !ref.current) return;
@@ -59,9 +70,9 @@ export function ModalFrame({ titleId, className, style, active, returnFocus, chi
   return (
     <div
       ref={ref}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
+      role={shown ? 'dialog' : undefined}
+      aria-modal={shown ? 'true' : undefined}
+      aria-labelledby={shown ? titleId : undefined}
       tabIndex={-1}
       className={className}
       style={style}

@@ -13,6 +13,11 @@ export interface SheetOptions {
   readonly heightShare: number;
   readonly panelColor?: string;
   readonly onClose?: () => void;
+  /**
+   * Names a sheet that `prepareSheet` may have drawn ahead, out of sight: opening it then only shows
+   * that one instead of drawing it anew.
+   */
+  readonly readyAs?: string;
 }
 
 export interface DialogOptions {
@@ -32,6 +37,12 @@ export type OverlayContent = (handle: OverlayHandle) => ComponentChildren;
 
 export interface OverlayApi {
   openSheet(content: OverlayContent, options: SheetOptions): OverlayHandle;
+  /**
+   * Draws a sheet ahead of its opening, hidden from sight, pointer, focus and screen readers, and keeps
+   * it ready until `openSheet` with the same `readyAs` shows it. Nothing happens while one of that name
+   * is ready already. Its handle's `isOpen()` is false until then.
+   */
+  prepareSheet(content: OverlayContent, options: SheetOptions & { readonly readyAs: string }): void;
   openDialog(content: OverlayContent, options?: DialogOptions): OverlayHandle;
   /** Replaces the snack bar on show, if any. */
   showSnackBar(snackBar: SnackBar): void;

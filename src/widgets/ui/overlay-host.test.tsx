@@ -219,6 +219,73 @@ describe('focus', () => {
   });
 });
 
+describe('a sheet drawn ahead', () => {
+  const ready = { heightShare: 0.92, readyAs: 'cart' } as const;
+
+  it('is out of sight and reach until opened, then is shown as it was drawn and behaves as any sheet', async () => {
+    const { api } = mount();
+    const opener = screen.getByRole('button', { name: 'Opener' });
+    opener.focus();
+    const onClose = vi.fn();
+    act(() => api.prepareSheet(panel('Your cart'), { ...ready, onClose }));
+    const heading = screen.getByText('Your cart');
+    expect(heading.closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Your cart' })).toBeNull();
+    expect(opener.closest('[aria-hidden="true"], [inert]')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+
+    let handle!: OverlayHandle;
+    act(() => {
+      handle = api.openSheet(panel('Drawn anew'), ready);
+    });
+    const sheet = screen.getByRole('dialog', { name: 'Your cart' });
+    expect(sheet.contains(heading)).toBe(true);
+    expect(screen.queryByText('Drawn anew')).toBeNull();
+    expect(handle.isOpen()).toBe(true);
+    expect(sheet.closest('[aria-hidden="true"], [inert]')).toBeNull();
+    expect(document.activeElement).toBe(within(sheet).getByRole('button', { name: 'Close' }));
+
+    fireEvent.keyDown(document, { key: 'Escape' });
+    await flushMicrotasks();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByText('Your cart')).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('is drawn once per name: not again while drawn or open, anew after closing', () => {
+    const { api } = mount();
+    act(() => api.prepareSheet(panel('Your cart'), ready));
+    act(() => api.prepareSheet(panel('Your cart'), ready));
+    expect(screen.getAllByText('Your cart')).toHaveLength(1);
+
+    let first!: OverlayHandle;
+    act(() => {
+      first = api.openSheet(panel('Your cart'), ready);
+    });
+    act(() => api.prepareSheet(panel('Your cart'), ready));
+    expect(screen.getAllByText('Your cart')).toHaveLength(1);
+
+    act(() => first.close());
+    act(() => api.prepareSheet(panel('Your cart'), ready));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    const next = screen.getByText('Your cart');
+    expect(next.id).not.toBe(first.titleId);
+    expect(next.closest('[aria-hidden="true"]')).not.toBeNull();
+  });
+
+  it('opens anew when none of its name is drawn, and a sheet of another name leaves it waiting', () => {
+    const { api } = mount();
+    act(() => api.prepareSheet(panel('Your cart'), ready));
+    act(() => {
+      api.openSheet(panel('Choose your size'), { heightShare: 0.88, readyAs: 'customiser' });
+    });
+    expect(screen.getByRole('dialog', { name: 'Choose your size' })).toBeTruthy();
+    expect(screen.getByText('Your cart').closest('[aria-hidden="true"]')).not.toBeNull();
+  });
+});
+
 describe('Back', () => {
   class UserHistory implements HistoryLike {
     private listener: (() => void) | undefined;
@@ -252,6 +319,19 @@ describe('Back', () => {
     expect(screen.getAllByRole('dialog').map((node) => node.textContent)).toEqual([
       expect.stringContaining('Sheet'),
     ]);
+    act(() => history.pressBack());
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('has no entry for a sheet drawn ahead until it is opened, and Back then closes it', () => {
+    const history = new UserHistory();
+    const { api } = mount(history);
+    act(() => api.prepareSheet(panel('Your cart'), { heightShare: 0.92, readyAs: 'cart' }));
+    expect(history.pushes).toBe(0);
+    act(() => {
+      api.openSheet(panel('Your cart'), { heightShare: 0.92, readyAs: 'cart' });
+    });
+    expect(history.pushes).toBe(1);
     act(() => history.pressBack());
     expect(screen.queryByRole('dialog')).toBeNull();
   });

@@ -26,6 +26,9 @@ type Entry =
   | (EntryBase & { kind: 'sheet'; options: SheetOptions })
   | (EntryBase & { kind: 'dialog'; options: DialogOptions });
 
+/** A sheet drawn ahead and kept out of sight under its name until it is opened. */
+type ReadyEntry = EntryBase & { kind: 'sheet'; options: SheetOptions; key: string };
+
 interface OverlayHostProps {
   children: ComponentChildren;
   history?: HistoryLike | null;
@@ -40,17 +43,23 @@ const closedNow = new Map<string, HTMLElement | null>();
 /** Owns the stack of sheets and dialogs over the screen, and the one snack bar. */
 export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHostProps) {
   const [entries, setEntries] = useState<Entry[]>([]);
+  const [readyEntries, setReadyState] = useState<ReadyEntry[]>([]);
   const [snack, setSnack] = useState<SnackBar | null>(null);
   // The snack bar's box is drawn, empty and out of sight, once the browser is idle (or with the first
   // message, if that comes sooner) and stays: a message then only fills it in, the first as cheaply
   // as any later one.
   const [snackBox, setSnackBox] = useState(false);
   const stack = useRef<Entry[]>([]);
+  const ready = useRef<ReadyEntry[]>([]);
   const sync = useRef<HistorySync | null>(null);
   const snackTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const screen = useRef<HTMLDivElement>(null);
 
   const api = useMemo<OverlayApi>(() => {
+    const setReadyEntries = (next: ReadyEntry[]) => {
+      ready.current = next;
+      setReadyState(next);
+    };
     const commit = (next: Entry[]) => {
       stack.current = next;
       setEntries(next);
@@ -64,21 +73,51 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
       commit(stack.current.filter((candidate) => candidate.id !== id));
       entry.options.onClose?.();
     };
-    const open = (kind: Entry['kind'], content: OverlayContent, options: SheetOptions | DialogOptions) => {
-      const id = nextId++;
-      const handle: OverlayHandle = {
-        titleId: `overlay-title-${id}`,
-        close: () => remove(id),
-        isOpen: () => stack.current.some((candidate) => candidate.id === id),
-      };
+    /** What had focus as an overlay opens, to get it back when the overlay closes. */
+    const focusToReturn = (): HTMLElement | null => {
       const focused = document.activeElement;
-      let returnFocus = focused instanceof HTMLElement && focused !== document.body ? focused : null;
+      const returnFocus = focused instanceof HTMLElement && focused !== document.body ? focused : null;
       // Focus still in an overlay closed in this same turn (one taking another's place) goes back,
       // in the end, where that one's would have gone.
       const holder = returnFocus?.closest('[aria-modal="true"]')?.getAttribute('aria-labelledby');
-      if (holder && closedNow.has(holder)) returnFocus = closedNow.get(holder) ?? null;
+      return holder && closedNow.has(holder) ? (closedNow.get(holder) ?? null) : returnFocus;
+    };
+    const newHandle = (id: number): OverlayHandle => ({
+      titleId: `overlay-title-${id}`,
+      close: () => remove(id),
+      isOpen: () => stack.current.some((candidate) => candidate.id === id),
+    });
+    const open = (kind: Entry['kind'], content: OverlayContent, options: SheetOptions | DialogOptions) => {
+      const readyAs = kind === 'sheet' ? (options as SheetOptions).readyAs : undefined;
+      const drawn = readyAs === undefined ? undefined : ready.current.find((entry) => entry.key === readyAs);
+      if (drawn) {
+        // The sheet drawn ahead is the one shown: the same elements, now in view and in reach.
+        setReadyEntries(ready.current.filter((entry) => entry !== drawn));
+        const { key: _key, ...entry } = drawn;
+        commit([...stack.current, { ...entry, returnFocus: focusToReturn() }]);
+        return entry.handle;
+      }
+      const id = nextId++;
+      const handle = newHandle(id);
+      const returnFocus = focusToReturn();
       commit([...stack.current, { id, kind, content, options, handle, returnFocus } as Entry]);
       return handle;
+    };
+    const prepareSheet = (content: OverlayContent, options: SheetOptions & { readonly readyAs: string }) => {
+      const named = (entry: Entry) => entry.kind === 'sheet' && entry.options.readyAs === options.readyAs;
+      // One of its name at a time: the one on show gets its successor once it has closed.
+      if (ready.current.some(named) || stack.current.some(named)) return;
+      const id = nextId++;
+      const entry: ReadyEntry = {
+        id,
+        kind: 'sheet',
+        key: options.readyAs,
+        content,
+        options,
+        handle: newHandle(id),
+        returnFocus: null,
+      };
+      setReadyEntries([...ready.current, entry]);
     };
     const hideSnackBar = () => {
       clearTimeout(snackTimer.current);
@@ -86,6 +125,7 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
     };
     return {
       openSheet: (content, options) => open('sheet', content, options),
+      prepareSheet,
       openDialog: (content, options = {}) => open('dialog', content, options),
       showSnackBar(snackBar) {
         clearTimeout(snackTimer.current);
@@ -149,20 +189,34 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
       <div ref={screen} aria-hidden={covered ? 'true' : undefined}>
         {children}
       </div>
-      {entries.map((entry) => {
-        const frame = {
-          key: entry.id,
-          handle: entry.handle,
-          active: entry.id === topId,
-          returnFocus: entry.returnFocus,
-          children: entry.content(entry.handle),
-        };
-        return entry.kind === 'sheet' ? (
-          <BottomSheetFrame {...frame} options={entry.options} />
-        ) : (
-          <DialogFrame {...frame} options={entry.options} />
-        );
-      })}
+      {/* One list: a sheet drawn ahead keeps its elements as it moves into the stack. */}
+      {[
+        ...entries.map((entry) => {
+          const frame = {
+            handle: entry.handle,
+            active: entry.id === topId,
+            returnFocus: entry.returnFocus,
+            children: entry.content(entry.handle),
+          };
+          return entry.kind === 'sheet' ? (
+            <BottomSheetFrame key={entry.id} {...frame} options={entry.options} />
+          ) : (
+            <DialogFrame key={entry.id} {...frame} options={entry.options} />
+          );
+        }),
+        ...readyEntries.map((entry) => (
+          <BottomSheetFrame
+            key={entry.id}
+            handle={entry.handle}
+            active={false}
+            waiting
+            returnFocus={null}
+            options={entry.options}
+          >
+            {entry.content(entry.handle)}
+          </BottomSheetFrame>
+        )),
+      ]}
       {snackBox && (
         <SnackBarView
           snackBar={snack}

@@ -1,0 +1,76 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './support/app-page';
+import { cartBadgeButton, cartSheet, openCart, quickAdd, startJourney } from './support/journey-app';
+
+const session = useBrowser();
+
+/** The cart sheet's heading is in the document while nothing of it is on show. */
+function waitUntilDrawnAhead(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('h2')].some((heading) => heading.textContent === 'YOUR SHOPPING CART') &&
+      document.querySelector('[role="dialog"]') === null,
+    undefined,
+    { timeout: 15_000 },
+  );
+}
+
+/** What Chromium's accessibility tree gives screen readers: the names of every node they can reach. */
+async function readableNames(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; name?: { value?: string } }[];
+    };
+    return nodes.filter((node) => !node.ignored).map((node) => node.name?.value ?? '');
+  } finally {
+    await cdp.detach();
+  }
+}
+
+describe.skipIf(!session.available)('the cart sheet drawn ahead of its opening', () => {
+  it('is out of sight, of screen readers and of Tab until opened, then opens as the cart is now', async () => {
+    const { context, page, errors } = await startJourney(session);
+    try {
+      await quickAdd(page, 'Zinger Burger Simple');
+      await waitUntilDrawnAhead(page);
+
+      const heading = page.getByText('YOUR SHOPPING CART', { exact: true });
+      expect(await heading.isVisible()).toBe(false);
+      expect(await readableNames(page)).not.toContain('YOUR SHOPPING CART');
+      expect(await readableNames(page)).not.toContain('Generate Order Proof');
+      const reachedByTab: string[] = [];
+      for (let press = 0; press < 40; press += 1) {
+        await page.keyboard.press('Tab');
+        const inSheet = await page.evaluate(
+          () => document.activeElement?.closest('[aria-hidden="true"]')?.textContent ?? '',
+        );
+        if (inSheet.includes('YOUR SHOPPING CART')) reachedByTab.push(inSheet);
+      }
+      expect(reachedByTab).toEqual([]);
+      // A tap where the sheet will be reaches the home screen under it.
+      const atCentre = await page.evaluate(
+        () => document.elementFromPoint(180, 600)?.closest('[aria-hidden="true"]')?.textContent ?? '',
+      );
+      expect(atCentre).not.toContain('YOUR SHOPPING CART');
+
+      await quickAdd(page, 'Zinger Burger Simple');
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      const sheet = await openCart(page);
+      await sheet.getByText('2 items selected').waitFor();
+      await expect.poll(() => sheet.getByRole('button', { name: 'Close' }).isVisible()).toBe(true);
+      expect(await readableNames(page)).toContain('YOUR SHOPPING CART');
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+        .toBe('Close');
+
+      await page.keyboard.press('Escape');
+      await cartSheet(page).waitFor({ state: 'detached' });
+      await expect.poll(() => cartBadgeButton(page).isVisible()).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
