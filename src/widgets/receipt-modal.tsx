@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { colors, cssColor, easing } from '../config/theme';
 import { lineTotal } from '../models/cart-item';
 import { addressWithCity, digitsOnly, type CustomerInfo, type OrderType } from '../models/customer-info';
@@ -64,7 +64,8 @@ function servingLine(customer: Readonly<CustomerInfo>): string {
 }
 
 function usePaperOpening(paper: { current: HTMLElement | null }): void {
-  useEffect(() => {
+  // Before the first paint, so the receipt's first frame is the opening's first, not the full paper.
+  useLayoutEffect(() => {
     let frame = 0;
     let start: number | undefined;
     const draw = (t: number) => {
@@ -107,12 +108,17 @@ export function ReceiptModal(props: ReceiptModalProps) {
 
   // The picture-making code is large: it comes once the paper is out, not during its opening.
   useEffect(() => {
-    // The order message's code, fetched ahead of the first tap.
-    root.whatsApp().catch(() => undefined);
+    // The order message's code, fetched ahead of the first tap, in a task of its own.
+    const message = platform.scheduler.after(0, () => {
+      root.whatsApp().catch(() => undefined);
+    });
     const timer = platform.scheduler.after(openingMs, () => {
       preloadReceiptImage().catch(() => undefined);
     });
-    return () => timer.cancel();
+    return () => {
+      message.cancel();
+      timer.cancel();
+    };
   }, [root, platform]);
 
   const sendWhatsApp = () => {
