@@ -132,9 +132,16 @@ const receiptFaces = ["400 1em 'Roboto Mono'", "700 1em 'Roboto Mono'"];
 
 /** Starts fetching the receipt's code ahead of need, e.g. while an order is being sent. */
 export function preloadReceipt(): void {
-  void receipt.load().catch(() => undefined);
+  const code = receipt.load();
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  for (const face of receiptFaces) void fonts?.load(face).catch(() => undefined);
+  const faces = receiptFaces.map((face) => fonts?.load(face).catch(() => undefined));
+  // With code and type here, a hidden sample is drawn once while the browser is idle.
+  void Promise.all([code, ...faces]).then(
+    ([{ warmUpReceipt }]) => {
+      if (typeof requestIdleCallback === 'function') whenIdle(warmUpReceipt);
+    },
+    () => undefined,
+  );
 }
 
 /**
