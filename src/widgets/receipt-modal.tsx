@@ -94,6 +94,16 @@ function usePaperOpening(paper: { current: HTMLElement | null }): void {
   }, [paper]);
 }
 
+/**
+ * The caret the form's fields leave behind stays in the page under the receipt; with it there, the
+ * browser takes several times longer to move focus into the dialog. It is invisible (nothing is
+ * selected), so it goes before the dialog takes focus.
+ */
+function dropStrayCaret(): void {
+  const selection = document.getSelection();
+  if (selection?.type === 'Caret') selection.removeAllRanges();
+}
+
 function ReceiptRow({ label, children }: { label: string; children: ComponentChildren }) {
   return (
     <div class={styles.row}>
@@ -112,6 +122,7 @@ export function ReceiptModal(props: ReceiptModalProps) {
   const paper = useRef<HTMLDivElement>(null);
   const [saving, setSaving] = useState(false);
   usePaperOpening(paper);
+  useEffect(dropStrayCaret, []);
 
   // The picture-making code is large: it comes once the paper is out, not during its opening.
   useEffect(() => {
