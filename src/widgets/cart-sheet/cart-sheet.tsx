@@ -100,7 +100,8 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
     }
     setErrorMessage('');
     setSent(pressed);
-    launch.preloadReceipt();
+    // Queued after the request's own next step, so that the order leaves first.
+    void Promise.resolve().then(launch.preloadReceipt);
   };
 
   const stepQuantity = useCallback(
