@@ -127,6 +127,9 @@ export function openProductCustomizer(overlay: OverlayApi, item: MenuItem, isOrd
   });
 }
 
+/** How long the sample receipt's drawing waits for the browser to be idle at most. */
+const receiptWarmUpWaitMs = 300;
+
 /** The receipt's own type, which nothing else on screen uses: loaded with its code, not at its first drawing. */
 const receiptFaces = ["400 1em 'Roboto Mono'", "700 1em 'Roboto Mono'"];
 
@@ -135,10 +138,12 @@ export function preloadReceipt(): void {
   const code = receipt.load();
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   const faces = receiptFaces.map((face) => fonts?.load(face).catch(() => undefined));
-  // With code and type here, a hidden sample is drawn once while the browser is idle.
+  // With code and type here, a hidden sample is drawn once while the browser is idle, soon: a quick
+  // customer presses within a second or two of opening the cart.
   void Promise.all([code, ...faces]).then(
     ([{ warmUpReceipt }]) => {
-      if (typeof requestIdleCallback === 'function') whenIdle(warmUpReceipt);
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(() => warmUpReceipt(), { timeout: receiptWarmUpWaitMs });
     },
     () => undefined,
   );
