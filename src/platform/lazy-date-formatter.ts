@@ -9,7 +9,12 @@ let loading: Promise<DateFormatter> | undefined;
  */
 export function loadDateFormatter(): Promise<DateFormatter> {
   loading ??= import('./date-formatter').then(
-    ({ enUsDateFormatter }) => (loaded = enUsDateFormatter),
+    ({ enUsDateFormatter }) => {
+      // A pattern's first use costs several times a later one; the receipt's is paid for here, on
+      // loading, rather than while the receipt is being drawn.
+      enUsDateFormatter.format(new Date(), 'dd MMM yyyy - HH:mm');
+      return (loaded = enUsDateFormatter);
+    },
     (error: unknown) => {
       loading = undefined;
       throw error;

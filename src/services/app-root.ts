@@ -131,7 +131,7 @@ export function createAppRoot(platform: Platform): AppRoot & { dispose(): void }
           typicalWait: (orderType) => storeStatus().status.typicalWaitMinutes[orderType],
           rememberOrder: (order) => {
             tracking().then(
-              ({ recentOrders }) => recentOrders.add(order),
+              ({ recentOrders }) => recentOrders.add(order, afterPaint),
               () => undefined,
             );
           },

@@ -35,6 +35,9 @@ export type CheckoutStart =
   | { readonly kind: 'invalid'; readonly problem: CheckoutProblem }
   | { readonly kind: 'sending'; readonly outcome: Promise<CheckoutOutcome> };
 
+/** Told of the answer to a press as soon as it is known, before the cart sheet is drawn again. */
+export type AnswerListener = (outcome: CheckoutOutcome) => void;
+
 export interface CheckoutDeps {
   readonly cart: CartProvider;
   readonly preferences: PreferenceStoreSource;
@@ -63,6 +66,7 @@ const unsent: CheckoutOutcome = { kind: 'refused', message: checkoutMessages.not
 export class Checkout extends ChangeNotifier {
   private sending = false;
   private sender: Promise<OrderSender> | undefined;
+  private loadedSender: OrderSender | undefined;
 
   constructor(private readonly deps: CheckoutDeps) {
     super();
@@ -73,8 +77,12 @@ export class Checkout extends ChangeNotifier {
     return this.sending;
   }
 
-  /** Everything up to the first wait happens before this returns, so a second press finds it busy. */
-  submit(form: CheckoutForm): CheckoutStart {
+  /**
+   * Everything up to the first wait happens before this returns, so a second press finds it busy.
+   * `onAnswer` hears of the answer as soon as it is known: before the ordered lines leave the cart
+   * and before listeners hear of the end.
+   */
+  submit(form: CheckoutForm, onAnswer?: AnswerListener): CheckoutStart {
     if (this.sending) return { kind: 'busy' };
     const problem = validateForm(form, form.orderType);
     if (problem) return { kind: 'invalid', problem };
@@ -82,7 +90,6 @@ export class Checkout extends ChangeNotifier {
     if (cart.items.length === 0) return { kind: 'invalid', problem: { message: checkoutMessages.emptyCart } };
 
     this.sending = true;
-    this.notifyListeners();
     const snapshot = takeOrderSnapshot({
       customer: {
         name: form.name.trim(),
@@ -97,12 +104,28 @@ export class Checkout extends ChangeNotifier {
       total: cart.totalPrice,
       instructions: form.notes.trim(),
     });
-    const outcome = this.orderSender()
-      .then((sender) => sender.send(snapshot))
+    let answered = false;
+    const answer = (result: CheckoutOutcome) => {
+      if (answered) return;
+      answered = true;
+      this.sending = false;
+      try {
+        onAnswer?.(result);
+      } catch {
+        // Showing the answer is the caller's part; the outcome stands regardless.
+      }
+    };
+    const send = (sender: OrderSender) => sender.send(snapshot, { onAnswer: answer });
+    // With its code here, the send starts before listeners hear of it: the request then leaves
+    // ahead of the drawing they ask for.
+    const sent = this.loadedSender ? send(this.loadedSender) : this.orderSender().then(send);
+    this.notifyListeners();
+    const outcome = sent
       .catch(() => unsent)
-      .finally(() => {
-        this.sending = false;
+      .then((result) => {
+        answer(result);
         this.notifyListeners();
+        return result;
       });
     return { kind: 'sending', outcome };
   }
@@ -114,8 +137,8 @@ export class Checkout extends ChangeNotifier {
 
   private orderSender(): Promise<OrderSender> {
     const { deps } = this;
-    this.sender ??= loadOrderSender().then(({ createOrderSender }) =>
-      createOrderSender({
+    this.sender ??= loadOrderSender().then(({ createOrderSender }) => {
+      const sender = createOrderSender({
         cart: deps.cart,
         preferences: deps.preferences,
         createHttpClient: deps.createHttpClient,
@@ -124,8 +147,11 @@ export class Checkout extends ChangeNotifier {
         now: deps.now ?? (() => new Date()),
         typicalWait: deps.typicalWait,
         rememberOrder: deps.rememberOrder,
-      }),
-    );
+      });
+      this.loadedSender = sender;
+      void sender.prepare();
+      return sender;
+    });
     // A failed fetch of the code (offline before it was ever cached) is tried again next time.
     this.sender.catch(() => (this.sender = undefined));
     return this.sender;

@@ -29,8 +29,20 @@ export interface OrderSenderDeps {
   readonly rememberOrder?: ((order: PlacedOrder) => void) | undefined;
 }
 
+/** Where a send reports along the way, before its promise settles. */
+export interface SendHooks {
+  /**
+   * The answer, as soon as it is known: for an accepted order after the key is retired and the
+   * details are saved, just before the order is taken out of the cart, so that whatever shows the
+   * answer is drawn in the same frame as the emptied cart.
+   */
+  readonly onAnswer?: (outcome: CheckoutOutcome) => void;
+}
+
 export interface OrderSender {
-  send(snapshot: OrderSnapshot): Promise<CheckoutOutcome>;
+  send(snapshot: OrderSnapshot, hooks?: SendHooks): Promise<CheckoutOutcome>;
+  /** Reads what the first send would wait for (the stored key), so that it need not. */
+  prepare(): Promise<void>;
 }
 
 function shownError(error: string | undefined): string {
@@ -44,24 +56,45 @@ function shownError(error: string | undefined): string {
 export function createOrderSender(deps: OrderSenderDeps): OrderSender {
   const pendingKey = new PendingOrderKey(deps.preferences, deps.newKey);
   return {
-    async send(snapshot) {
+    prepare: () => pendingKey.prepare(),
+    async send(snapshot, hooks = {}) {
+      const answer = (outcome: CheckoutOutcome): CheckoutOutcome => {
+        try {
+          hooks.onAnswer?.(outcome);
+        } catch {
+          // Showing the answer is the caller's part; the order and its bookkeeping stand regardless.
+        }
+        return outcome;
+      };
       const { customer, items, instructions } = snapshot;
-      const key = await pendingKey.keyFor(
-        requestFingerprint(orderRequestBody(customer, items, instructions)),
-      );
+      const fingerprint = requestFingerprint(orderRequestBody(customer, items, instructions));
+      // With the stored key already read, the request leaves after a single wait for the key's
+      // write, ahead of anything the press has the screen draw.
+      const ready = pendingKey.keyNow(fingerprint);
+      let key: string;
+      if (ready) {
+        key = ready.key;
+        try {
+          if (ready.stored) await ready.stored;
+        } catch {
+          // Kept in memory: retries until the app closes still reuse the key.
+        }
+      } else {
+        key = await pendingKey.keyFor(fingerprint);
+      }
       const api = new ApiService(deps.createHttpClient(), { baseUrl: deps.orderServerBaseUrl });
       const response = await api.createOrder(customer, items, instructions, { idempotencyKey: key });
-      if (!response.isSuccess) return { kind: 'refused', message: shownError(response.error) };
+      if (!response.isSuccess) return answer({ kind: 'refused', message: shownError(response.error) });
       // Accepted: the key has done its work, even when the answer lacks an order number.
       await pendingKey.retire(key);
-      if (response.orderNumber === undefined) return { kind: 'refused', message: checkoutMessages.notSaved };
+      if (response.orderNumber === undefined)
+        return answer({ kind: 'refused', message: checkoutMessages.notSaved });
 
       try {
         await saveCustomerLocally(deps.preferences, customer, customer.orderType);
       } catch {
         // The server has the order: a device that cannot keep the details must not hide the receipt.
       }
-      deps.cart.removeOrdered(items);
       const readyInMinutes = deps.typicalWait?.(customer.orderType) ?? null;
       const order: PlacedOrder = Object.freeze({
         ...snapshot,
@@ -71,12 +104,14 @@ export function createOrderSender(deps: OrderSenderDeps): OrderSender {
         ...(response.statusToken === undefined ? {} : { statusToken: response.statusToken }),
         ...(readyInMinutes === null ? {} : { readyInMinutes }),
       });
+      const outcome = answer({ kind: 'accepted', order });
+      deps.cart.removeOrdered(items);
       try {
         deps.rememberOrder?.(order);
       } catch {
         // Keeping the order on the phone is a convenience; the receipt is what matters now.
       }
-      return { kind: 'accepted', order };
+      return outcome;
     },
   };
 }

@@ -55,4 +55,39 @@ describe('PendingOrderKey', () => {
     expect(await pending.keyFor('fp-a')).toBe('key-1');
     expect(await pending.keyFor('fp-b')).toBe('key-2');
   });
+
+  describe('keyNow, once the stored key has been read', () => {
+    it('has no answer before prepare, so the caller waits for keyFor', () => {
+      expect(keys(new MemoryPreferenceStore()).keyNow('fp-a')).toBeUndefined();
+    });
+
+    it('hands out the stored key for the same request without writing, and a new one already being written', async () => {
+      const store = new MemoryPreferenceStore({
+        zandolo_pending_order: '{"key":"stored-key","fingerprint":"fp-a"}',
+      });
+      const pending = keys(store);
+      await pending.prepare();
+      expect(pending.keyNow('fp-a')).toEqual({ key: 'stored-key', stored: null });
+      expect(store.writes).toEqual([]);
+
+      const fresh = pending.keyNow('fp-b');
+      expect(fresh?.key).toBe('key-1');
+      await fresh?.stored;
+      expect(store.writes).toEqual([
+        { key: 'zandolo_pending_order', value: '{"key":"key-1","fingerprint":"fp-b"}' },
+      ]);
+      // The same request again, after a restart: the key just written.
+      expect(await keys(store).keyFor('fp-b')).toBe('key-1');
+    });
+
+    it('reports a failed write to the caller and still keeps the key for retries', async () => {
+      const store = new MemoryPreferenceStore();
+      const pending = keys(store);
+      await pending.prepare();
+      store.failures.write = true;
+      const fresh = pending.keyNow('fp-a');
+      await expect(fresh?.stored).rejects.toThrow('cannot write "zandolo_pending_order"');
+      expect(pending.keyNow('fp-a')).toEqual({ key: 'key-1', stored: null });
+    });
+  });
 });

@@ -1,5 +1,5 @@
 import type { IdSource } from '../platform/random-uuid';
-import type { PreferenceStoreSource } from '../platform/preference-store';
+import type { PreferenceStore, PreferenceStoreSource } from '../platform/preference-store';
 import { isPlainObject, member } from '../models/json-object';
 
 export const pendingOrderStorageKey = 'zandolo_pending_order';
@@ -37,6 +37,9 @@ export class PendingOrderKey {
     private readonly newKey: IdSource,
   ) {}
 
+  /** undefined until the store has been obtained once. */
+  private store: PreferenceStore | undefined;
+
   /** The key for a request with this fingerprint; a new one is stored before it is used. */
   async keyFor(fingerprint: string): Promise<string> {
     const pending = await this.read();
@@ -45,6 +48,37 @@ export class PendingOrderKey {
     this.pending = fresh;
     await this.write(JSON.stringify(fresh));
     return fresh.key;
+  }
+
+  /** Reads the stored key ahead of the first order, so that `keyNow` can answer without waiting. */
+  async prepare(): Promise<void> {
+    await this.read();
+    try {
+      this.store ??= await this.preferences();
+    } catch {
+      // Unavailable: `keyNow` leaves it to `keyFor`.
+    }
+  }
+
+  /**
+   * As `keyFor`, without a turn of waiting once `prepare` is done: the key at once, and the write of
+   * a new one already started (to be awaited before the key is used; a failed write keeps the key in
+   * memory only, as with `keyFor`), or null when the key was stored before. Undefined when the
+   * stored key has not been read yet.
+   */
+  keyNow(fingerprint: string): { readonly key: string; readonly stored: Promise<void> | null } | undefined {
+    const { pending, store } = this;
+    if (pending === undefined || store === undefined) return undefined;
+    if (pending?.fingerprint === fingerprint) return { key: pending.key, stored: null };
+    const fresh: PendingOrder = { key: this.newKey(), fingerprint };
+    this.pending = fresh;
+    let stored: Promise<void>;
+    try {
+      stored = store.setString(pendingOrderStorageKey, JSON.stringify(fresh));
+    } catch (error) {
+      stored = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    return { key: fresh.key, stored };
   }
 
   /** Forgets the key once its order is accepted; a later key is left alone. */

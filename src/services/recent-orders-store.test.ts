@@ -148,4 +148,22 @@ describe('the recent orders', () => {
       ),
     );
   });
+
+  it('given a later moment, keeps and writes an added order at once and tells listeners only then', async () => {
+    const store = new MemoryPreferenceStore();
+    const recent = await openStore(store);
+    const told: string[][] = [];
+    recent.addListener(() => told.push(recent.orders.map((order) => order.orderNumber)));
+    const waiting: (() => void)[] = [];
+    recent.add(placedOrder({ orderNumber: 'ZDF-1042' }), (work) => waiting.push(work));
+    await flushed();
+
+    expect(recent.orders.map((order) => order.orderNumber)).toEqual(['ZDF-1042']);
+    expect(decodeRecentOrders(store.values.get(key) ?? null).map((order) => order.orderNumber)).toEqual([
+      'ZDF-1042',
+    ]);
+    expect(told).toEqual([]);
+    for (const work of waiting) work();
+    expect(told).toEqual([['ZDF-1042']]);
+  });
 });

@@ -54,12 +54,23 @@ export class RecentOrdersStore extends ChangeNotifier {
     return this.list.find((order) => order.orderNumber === orderNumber);
   }
 
-  /** An accepted order; the oldest beyond ten is dropped. */
-  add(placed: PlacedOrder): void {
+  /**
+   * An accepted order; the oldest beyond ten is dropped. The list changes and is written at once;
+   * given `later`, listeners hear of it there (following the order and listing it can wait until
+   * its receipt is drawn).
+   */
+  add(placed: PlacedOrder, later?: (work: () => void) => void): void {
     const { readyInMinutes: _estimate, ...order } = placed;
     const added: RecentOrder = Object.freeze({ ...order, progress: null });
     const others = this.list.filter((kept) => kept.orderNumber !== placed.orderNumber);
-    this.change([added, ...others].slice(0, maxRecentOrders));
+    const list = [added, ...others].slice(0, maxRecentOrders);
+    if (!later) {
+      this.change(list);
+      return;
+    }
+    this.list = list;
+    this.save();
+    later(() => this.notifyListeners());
   }
 
   /** The latest answer about one order. */

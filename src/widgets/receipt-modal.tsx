@@ -1,8 +1,15 @@
-import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { render, type ComponentChildren, type RefObject } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { colors, cssColor, easing } from '../config/theme';
-import { lineTotal } from '../models/cart-item';
-import { addressWithCity, digitsOnly, type CustomerInfo, type OrderType } from '../models/customer-info';
+import { lineTotal, type CartItem } from '../models/cart-item';
+import { menuItems } from '../models/catalog';
+import {
+  addressWithCity,
+  createCustomerInfo,
+  digitsOnly,
+  type CustomerInfo,
+  type OrderType,
+} from '../models/customer-info';
 import { rupees } from '../models/money';
 import { barcodeCaption, displayOrderNumber } from '../services/order-number';
 import type { PlacedOrder } from '../services/order-snapshot';
@@ -64,7 +71,8 @@ function servingLine(customer: Readonly<CustomerInfo>): string {
 }
 
 function usePaperOpening(paper: { current: HTMLElement | null }): void {
-  useEffect(() => {
+  // Before the first paint, so the receipt's first frame is the opening's first, not the full paper.
+  useLayoutEffect(() => {
     let frame = 0;
     let start: number | undefined;
     const draw = (t: number) => {
@@ -86,6 +94,16 @@ function usePaperOpening(paper: { current: HTMLElement | null }): void {
   }, [paper]);
 }
 
+/**
+ * The caret the form's fields leave behind stays in the page under the receipt; with it there, the
+ * browser takes several times longer to move focus into the dialog. It is invisible (nothing is
+ * selected), so it goes before the dialog takes focus.
+ */
+function dropStrayCaret(): void {
+  const selection = document.getSelection();
+  if (selection?.type === 'Caret') selection.removeAllRanges();
+}
+
 function ReceiptRow({ label, children }: { label: string; children: ComponentChildren }) {
   return (
     <div class={styles.row}>
@@ -97,22 +115,28 @@ function ReceiptRow({ label, children }: { label: string; children: ComponentChi
 
 /** The order proof: a printed receipt sliding out of a slot, with the WhatsApp hand-over. */
 export function ReceiptModal(props: ReceiptModalProps) {
-  const { handle, orderNumber, customer, items, total, orderDate, instructions, readyInMinutes } = props;
+  const { handle, orderNumber, customer, items, total, orderDate, instructions } = props;
   const root = useAppRoot();
   const { platform } = root;
   const overlay = useOverlay();
   const paper = useRef<HTMLDivElement>(null);
   const [saving, setSaving] = useState(false);
   usePaperOpening(paper);
+  useEffect(dropStrayCaret, []);
 
   // The picture-making code is large: it comes once the paper is out, not during its opening.
   useEffect(() => {
-    // The order message's code, fetched ahead of the first tap.
-    root.whatsApp().catch(() => undefined);
+    // The order message's code, fetched ahead of the first tap, in a task of its own.
+    const message = platform.scheduler.after(0, () => {
+      root.whatsApp().catch(() => undefined);
+    });
     const timer = platform.scheduler.after(openingMs, () => {
       preloadReceiptImage().catch(() => undefined);
     });
-    return () => timer.cancel();
+    return () => {
+      message.cancel();
+      timer.cancel();
+    };
   }, [root, platform]);
 
   const sendWhatsApp = () => {
@@ -140,6 +164,48 @@ export function ReceiptModal(props: ReceiptModalProps) {
     overlay.showSnackBar({ text: saved ? savedNotice : saveFailedNotice });
   };
 
+  return (
+    <ReceiptView
+      titleId={handle.titleId}
+      order={props}
+      date={platform.dateFormatter.format(orderDate, 'dd MMM yyyy - HH:mm').toUpperCase()}
+      chat={chatAddress(platform.settings.chatLinkBase, platform.settings.restaurantNumber)}
+      paper={paper}
+      saving={saving}
+      onClose={() => handle.close()}
+      onSave={() => void saveReceiptPng()}
+      onWhatsApp={sendWhatsApp}
+    />
+  );
+}
+
+interface ReceiptViewProps {
+  titleId: string;
+  order: PlacedOrder;
+  /** The order's date as printed. */
+  date: string;
+  /** The chat address the WhatsApp button leads to. */
+  chat: string;
+  paper?: RefObject<HTMLDivElement | null>;
+  saving: boolean;
+  onClose: () => void;
+  onSave: () => void;
+  onWhatsApp: () => void;
+}
+
+/** What the receipt draws, from its order and texts alone. */
+function ReceiptView({
+  titleId,
+  order,
+  date,
+  chat,
+  paper,
+  saving,
+  onClose,
+  onSave,
+  onWhatsApp,
+}: ReceiptViewProps) {
+  const { orderNumber, customer, items, total, instructions, readyInMinutes } = order;
   const badge = typeBadges[customer.orderType];
   const note = instructions.trim();
   const caption = barcodeCaption(orderNumber);
@@ -151,12 +217,12 @@ export function ReceiptModal(props: ReceiptModalProps) {
           ZD
         </span>
         <div class={styles.heading}>
-          <h2 id={handle.titleId} class={styles.title}>
+          <h2 id={titleId} class={styles.title}>
             Order Confirmed
           </h2>
           <p class={styles.subtitle}>Zandolo • {rupees(total)}</p>
         </div>
-        <IconButton icon="close" label="Close" onClick={() => handle.close()} />
+        <IconButton icon="close" label="Close" onClick={onClose} />
       </header>
 
       <div class={styles.scroll}>
@@ -173,9 +239,7 @@ export function ReceiptModal(props: ReceiptModalProps) {
             </div>
             <hr class={styles.rule} />
             <ReceiptRow label="ORDER ID">{displayOrderNumber(orderNumber)}</ReceiptRow>
-            <ReceiptRow label="DATE">
-              {platform.dateFormatter.format(orderDate, 'dd MMM yyyy - HH:mm').toUpperCase()}
-            </ReceiptRow>
+            <ReceiptRow label="DATE">{date}</ReceiptRow>
             <ReceiptRow label="TYPE">
               <span class={styles.typeBadge} style={{ background: badge.color }}>
                 {badge.label}
@@ -221,17 +285,80 @@ export function ReceiptModal(props: ReceiptModalProps) {
       </div>
 
       <footer class={styles.footer}>
-        <Button variant="outlined" icon="download" disabled={saving} onClick={() => void saveReceiptPng()}>
+        <Button variant="outlined" icon="download" disabled={saving} onClick={onSave}>
           Save Receipt as PNG
         </Button>
-        <button type="button" class={styles.whatsApp} onClick={sendWhatsApp}>
+        <button type="button" class={styles.whatsApp} onClick={onWhatsApp}>
           <Icon name="send" size={20} />
           Send Order on WhatsApp
         </button>
-        <p class={styles.redirect}>
-          {`Redirects to ${chatAddress(platform.settings.chatLinkBase, platform.settings.restaurantNumber)} with order details`}
-        </p>
+        <p class={styles.redirect}>{`Redirects to ${chat} with order details`}</p>
       </footer>
     </div>
   );
+}
+
+let warmedUp = false;
+
+/**
+ * Draws a hidden sample receipt for one frame, once. The first real receipt then finds the browser
+ * acquainted with its styles and its monospaced type, and its drawing code run before, which
+ * otherwise cost about as much again as the drawing itself while the customer waits for it.
+ */
+export function warmUpReceipt(): void {
+  if (warmedUp || typeof document === 'undefined') return;
+  warmedUp = true;
+  const host = document.createElement('div');
+  host.className = styles.warmUp ?? '';
+  host.setAttribute('aria-hidden', 'true');
+  host.toggleAttribute('inert', true);
+  document.body.append(host);
+  const ignore = () => undefined;
+  render(
+    <ReceiptView
+      titleId="receipt-sample"
+      order={sampleOrder()}
+      date="01 JAN 2026 - 12:00"
+      chat="wa.me/0"
+      saving={false}
+      onClose={ignore}
+      onSave={ignore}
+      onWhatsApp={ignore}
+    />,
+    host,
+  );
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      render(null, host);
+      host.remove();
+    }),
+  );
+}
+
+/** An order of a few catalog lines, as long as a usual receipt. */
+function sampleOrder(): PlacedOrder {
+  const items = menuItems.slice(0, 3).map((item, index): CartItem => ({
+    cartItemId: `sample-${index}`,
+    menuItemId: item.id,
+    name: item.name,
+    image: item.image,
+    ...(item.sizes?.[0] ? { size: item.sizes[0].name } : {}),
+    price: item.sizes?.[0]?.price ?? item.basePrice ?? 0,
+    quantity: 1,
+    addOns: [],
+    isDeal: false,
+  }));
+  return {
+    customer: {
+      ...createCustomerInfo(),
+      name: 'Sample',
+      phone: '03000000000',
+      address: 'House 1, Station Road',
+    },
+    items,
+    total: items.reduce((sum, line) => sum + lineTotal(line), 0),
+    instructions: 'Sample',
+    orderNumber: 'ZDF-0000',
+    orderDate: new Date(),
+  };
 }

@@ -159,14 +159,26 @@ export function openProductCustomizer(overlay: OverlayApi, item: MenuItem, isOrd
   });
 }
 
+/** How long the sample receipt's drawing waits for the browser to be idle at most. */
+const receiptWarmUpWaitMs = 300;
+
 /** The receipt's own type, which nothing else on screen uses: loaded with its code, not at its first drawing. */
 const receiptFaces = ["400 1em 'Roboto Mono'", "700 1em 'Roboto Mono'"];
 
 /** Starts fetching the receipt's code ahead of need, e.g. while an order is being sent. */
 export function preloadReceipt(): void {
-  void receipt.load().catch(() => undefined);
+  const code = receipt.load();
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  for (const face of receiptFaces) void fonts?.load(face).catch(() => undefined);
+  const faces = receiptFaces.map((face) => fonts?.load(face).catch(() => undefined));
+  // With code and type here, a hidden sample is drawn once while the browser is idle, soon: a quick
+  // customer presses within a second or two of opening the cart.
+  void Promise.all([code, ...faces]).then(
+    ([{ warmUpReceipt }]) => {
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(() => warmUpReceipt(), { timeout: receiptWarmUpWaitMs });
+    },
+    () => undefined,
+  );
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import styles from './zig-zag-bottom-painter.module.css';
 
 const toothWidth = 8;
 const toothDepth = 6;
@@ -40,36 +40,11 @@ interface ZigZagBottomPainterProps {
   color: string;
 }
 
-/** Paints the torn-edge shape behind its parent's content, sized to the parent's padding box. */
+/**
+ * Paints the torn-edge shape behind its parent's content, sized to the parent's padding box: the
+ * same outline as `zigZagBottomPath`, drawn by the style sheet at whatever size the parent takes, so
+ * nothing is measured and the shape is drawn once, with the rest of the frame.
+ */
 export function ZigZagBottomPainter({ color }: ZigZagBottomPainterProps) {
-  const ref = useRef<SVGSVGElement>(null);
-  const [size, setSize] = useState({ w: 0, h: 0 });
-
-  useLayoutEffect(() => {
-    const parent = ref.current?.parentElement;
-    if (!parent) return undefined;
-    const measure = () => setSize({ w: parent.clientWidth, h: parent.clientHeight });
-    if (typeof ResizeObserver === 'undefined') {
-      measure();
-      return undefined;
-    }
-    // The observer reports the first size once the frame is laid out, still before it is painted:
-    // measuring here would lay out the whole dialog once more on the spot.
-    const observer = new ResizeObserver(measure);
-    observer.observe(parent);
-    return () => observer.disconnect();
-  }, []);
-
-  return (
-    <svg
-      ref={ref}
-      aria-hidden="true"
-      focusable="false"
-      width={size.w}
-      height={size.h}
-      style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}
-    >
-      {size.w > 0 && size.h > 0 && <path d={zigZagBottomPath(size.w, size.h)} fill={color} />}
-    </svg>
-  );
+  return <span aria-hidden="true" class={styles.tornEdge} style={{ '--torn-edge-color': color }} />;
 }

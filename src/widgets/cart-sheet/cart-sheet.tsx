@@ -104,19 +104,22 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
 
   const handleGenerateProof = (): void => {
     if (closed !== null) return;
-    const start = checkout.submit(form);
+    const pressed = cart.items;
+    // The answer is shown as soon as it is known: an accepted order closes the sheet before the
+    // emptied cart could draw it again.
+    const start = checkout.submit(form, (outcome) => {
+      if (outcome.kind === 'refused') setSent(null);
+      presentOutcome(overlay, outcome, launch.openReceipt);
+    });
     if (start.kind === 'busy') return;
     if (start.kind === 'invalid') {
       showBanner(start.problem.message, start.problem.field);
       return;
     }
     setErrorMessage('');
-    setSent(cart.items);
-    launch.preloadReceipt();
-    void start.outcome.then((outcome) => {
-      if (outcome.kind === 'refused') setSent(null);
-      presentOutcome(overlay, outcome, launch.openReceipt);
-    });
+    setSent(pressed);
+    // Queued after the request's own next step, so that the order leaves first.
+    void Promise.resolve().then(launch.preloadReceipt);
   };
 
   const stepQuantity = useCallback(
