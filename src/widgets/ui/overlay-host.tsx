@@ -27,7 +27,7 @@ type Entry =
   | (EntryBase & { kind: 'dialog'; options: DialogOptions });
 
 /** A sheet drawn ahead and kept out of sight under its name until it is opened. */
-type ReadyEntry = EntryBase & { kind: 'sheet'; options: SheetOptions; key: string };
+type ReadyEntry = Extract<Entry, { kind: 'sheet' }>;
 
 interface OverlayHostProps {
   children: ComponentChildren;
@@ -89,13 +89,13 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
     });
     const open = (kind: Entry['kind'], content: OverlayContent, options: SheetOptions | DialogOptions) => {
       const readyAs = kind === 'sheet' ? (options as SheetOptions).readyAs : undefined;
-      const drawn = readyAs === undefined ? undefined : ready.current.find((entry) => entry.key === readyAs);
+      const drawn =
+        readyAs === undefined ? undefined : ready.current.find((entry) => entry.options.readyAs === readyAs);
       if (drawn) {
         // The sheet drawn ahead is the one shown: the same elements, now in view and in reach.
         setReadyEntries(ready.current.filter((entry) => entry !== drawn));
-        const { key: _key, ...entry } = drawn;
-        commit([...stack.current, { ...entry, returnFocus: focusToReturn() }]);
-        return entry.handle;
+        commit([...stack.current, { ...drawn, returnFocus: focusToReturn() }]);
+        return drawn.handle;
       }
       const id = nextId++;
       const handle = newHandle(id);
@@ -111,7 +111,6 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
       const entry: ReadyEntry = {
         id,
         kind: 'sheet',
-        key: options.readyAs,
         content,
         options,
         handle: newHandle(id),
