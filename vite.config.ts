@@ -5,8 +5,9 @@ import { consoleBuild } from './scripts/console-build-plugin';
 import { contentSecurityPolicy } from './scripts/content-security-policy';
 import { htmlShell } from './scripts/html-shell-plugin';
 import { serviceWorker } from './scripts/service-worker-plugin';
+import { shortClassNames } from './scripts/short-class-names';
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<string, string>;
   return {
     // The policy goes last: it hashes the shell's inline styles as the other plugins leave them.
@@ -24,7 +25,12 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: 0,
     },
     css: {
-      modules: { localsConvention: 'camelCaseOnly' },
+      modules: {
+        localsConvention: 'camelCaseOnly',
+        // Built class names of a few characters: the long ones filled a good part of the first
+        // screen's styles and of the scripts that name them.
+        ...(command === 'build' ? { generateScopedName: shortClassNames(process.cwd()) } : {}),
+      },
     },
   };
 });
