@@ -4,6 +4,7 @@ import { precompress } from './scripts/compress-plugin';
 import { consoleBuild } from './scripts/console-build-plugin';
 import { contentSecurityPolicy } from './scripts/content-security-policy';
 import { htmlShell } from './scripts/html-shell-plugin';
+import { iconPaths } from './scripts/icon-path-plugin';
 import { serviceWorker } from './scripts/service-worker-plugin';
 import { shortClassNames } from './scripts/short-class-names';
 
@@ -13,6 +14,7 @@ export default defineConfig(({ command, mode }) => {
     // The policy goes last: it hashes the shell's inline styles as the other plugins leave them.
     plugins: [
       preact(),
+      iconPaths(),
       htmlShell(),
       contentSecurityPolicy(env),
       consoleBuild(),

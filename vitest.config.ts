@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
+import { iconPaths } from './scripts/icon-path-plugin';
 
 // Unit and component tests: plain logic in Node, components in jsdom.
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), iconPaths()],
   css: { modules: { localsConvention: 'camelCaseOnly' } },
   test: {
     include: [

@@ -8,3 +8,9 @@ interface ImportMetaEnv {
   readonly VITE_BRANCH_MAPS_LINK?: string;
   readonly VITE_BRANCH_ADDRESS?: string;
 }
+
+/** The path data of a one-path SVG file, compacted (scripts/icon-path-plugin.ts). */
+declare module '*.svg?path' {
+  const path: string;
+  export default path;
+}

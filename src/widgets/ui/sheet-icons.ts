@@ -1,29 +1,28 @@
 // The icons of the sheets and dialogs, fetched with their code rather than with the first screen's.
-import addSvg from '@material-symbols/svg-400/rounded/add.svg?raw';
-import assignmentSvg from '@material-symbols/svg-400/rounded/assignment.svg?raw';
-import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
-import checkCircleSvg from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
-import downloadSvg from '@material-symbols/svg-400/rounded/download.svg?raw';
-import errorSvg from '@material-symbols/svg-400/rounded/error.svg?raw';
-import personSvg from '@material-symbols/svg-400/rounded/person.svg?raw';
-import removeSvg from '@material-symbols/svg-400/rounded/remove.svg?raw';
-import removeShoppingCartSvg from '@material-symbols/svg-400/rounded/remove_shopping_cart.svg?raw';
-import shoppingCartSvg from '@material-symbols/svg-400/rounded/shopping_cart.svg?raw';
-import systemUpdateSvg from '@material-symbols/svg-400/rounded/system_update_alt.svg?raw';
-import { pathOf } from './svg-path';
+import addPath from '@material-symbols/svg-400/rounded/add.svg?path';
+import assignmentPath from '@material-symbols/svg-400/rounded/assignment.svg?path';
+import checkPath from '@material-symbols/svg-400/rounded/check.svg?path';
+import checkCirclePath from '@material-symbols/svg-400/rounded/check_circle-fill.svg?path';
+import downloadPath from '@material-symbols/svg-400/rounded/download.svg?path';
+import errorPath from '@material-symbols/svg-400/rounded/error.svg?path';
+import personPath from '@material-symbols/svg-400/rounded/person.svg?path';
+import removePath from '@material-symbols/svg-400/rounded/remove.svg?path';
+import removeShoppingCartPath from '@material-symbols/svg-400/rounded/remove_shopping_cart.svg?path';
+import shoppingCartPath from '@material-symbols/svg-400/rounded/shopping_cart.svg?path';
+import systemUpdatePath from '@material-symbols/svg-400/rounded/system_update_alt.svg?path';
 
 export const sheetIcons = {
-  add: pathOf(addSvg),
-  assignment: pathOf(assignmentSvg),
-  check: pathOf(checkSvg),
-  checkCircle: pathOf(checkCircleSvg),
-  download: pathOf(downloadSvg),
-  error: pathOf(errorSvg),
-  person: pathOf(personSvg),
-  remove: pathOf(removeSvg),
-  removeShoppingCart: pathOf(removeShoppingCartSvg),
-  shoppingCart: pathOf(shoppingCartSvg),
-  systemUpdate: pathOf(systemUpdateSvg),
+  add: addPath,
+  assignment: assignmentPath,
+  check: checkPath,
+  checkCircle: checkCirclePath,
+  download: downloadPath,
+  error: errorPath,
+  person: personPath,
+  remove: removePath,
+  removeShoppingCart: removeShoppingCartPath,
+  shoppingCart: shoppingCartPath,
+  systemUpdate: systemUpdatePath,
 } as const;
 
 export type SheetIconName = keyof typeof sheetIcons;
