@@ -1,11 +1,4 @@
-// Latin only: every text the app itself shows is Latin; emoji and other scripts fall back to the
-// system's fonts.
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-700.css';
-import '@fontsource/roboto/latin-900.css';
-import '@fontsource/roboto-mono/latin-400.css';
-import '@fontsource/roboto-mono/latin-700.css';
+import './fonts.css';
 import './global.css';
 import { render } from 'preact';
 import { ZandoloApp } from './app';

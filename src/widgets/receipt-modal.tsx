@@ -21,6 +21,7 @@ import { clamp, cubicBezier } from './ui/cubic-bezier';
 import { Icon } from './ui/icon';
 import { useOverlay, type OverlayHandle } from './ui/overlay-context';
 import { ZigZagBottomPainter } from './zig-zag-bottom-painter';
+import './ui/mono-font.css';
 import styles from './receipt-modal.module.css';
 
 export const receiptMaxWidth = 400;

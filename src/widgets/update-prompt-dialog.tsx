@@ -7,6 +7,7 @@ import { usePlatform } from './app-context';
 import { Button } from './ui/button';
 import { Icon } from './ui/icon';
 import type { OverlayApi, OverlayHandle } from './ui/overlay-context';
+import './ui/mono-font.css';
 import styles from './update-prompt-dialog.module.css';
 
 interface UpdatePromptDialogProps {
