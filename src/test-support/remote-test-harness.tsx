@@ -16,6 +16,8 @@ import { AppContext } from '../widgets/app-context';
 import { testSheetLaunch } from './test-sheet-launch';
 import { SheetLaunchContext } from '../widgets/sheet-launch';
 import { OverlayHost } from '../widgets/ui/overlay-host';
+// The ad card's code is fetched once a promotion arrives; loaded here, it is drawn within a test's steps.
+import '../widgets/remote-ad-banner-card';
 
 // Test support for the remote-operations widgets: a platform of in-memory doubles.
 

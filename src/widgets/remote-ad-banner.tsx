@@ -1,31 +1,41 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { AdBanner } from '../services/ad-config';
 import { useAppRoot } from './app-context';
-import { RemoteAdBannerCard } from './remote-ad-banner-card';
+import type { RemoteAdBannerCard } from './remote-ad-banner-card';
+
+type Card = typeof RemoteAdBannerCard;
+
+// Most starts bring no promotion, and the banner sits far down the page: the card's code and styles
+// are fetched once one has arrived.
+const loadCard = () => import('./remote-ad-banner-card').then((module): Card => module.RemoteAdBannerCard);
 
 /** A promotion described by the app-services server; takes no space until one has arrived. */
 export function RemoteAdBanner({ slug }: { slug: string }) {
   const ads = useAppRoot().ads();
-  const [config, setConfig] = useState<AdBanner | null>(null);
+  const [shown, setShown] = useState<{ config: AdBanner; Card: Card } | null>(null);
 
-  const shown = useRef(false);
+  const live = useRef(false);
 
   // A layout cleanup runs as the banner goes; passive cleanups wait for the next paint.
   useLayoutEffect(() => {
-    shown.current = true;
+    live.current = true;
     return () => {
-      shown.current = false;
+      live.current = false;
     };
   }, []);
 
   useEffect(() => {
-    void ads.fetchBanner(slug).then((answer) => {
-      if (shown.current && answer !== null) setConfig(answer);
+    void ads.fetchBanner(slug).then(async (answer) => {
+      if (!live.current || answer === null) return;
+      // A card whose code cannot be fetched (offline before it was ever cached) stays out of the page.
+      const Card = await loadCard().catch(() => null);
+      if (live.current && Card !== null) setShown({ config: answer, Card });
     });
     // Asked once, with the slug the banner was created with; it never asks again while it exists.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (config === null) return null;
-  return <RemoteAdBannerCard config={config} onOpen={() => void ads.openTarget(config)} />;
+  if (shown === null) return null;
+  const { config, Card } = shown;
+  return <Card config={config} onOpen={() => void ads.openTarget(config)} />;
 }
