@@ -1,11 +1,11 @@
 import { settings } from './config/settings';
 import { consoleDebugLog } from './platform/console-debug-log';
-import { FetchHttpClient } from './platform/fetch-http-client';
 import { lazyEnUsDateFormatter } from './platform/lazy-date-formatter';
 import { isNativePlatform } from './platform/native-platform';
 import type { Platform } from './platform/platform';
 import { realScheduler } from './platform/timers';
 import { webAppVisibility } from './platform/web-app-visibility';
+import { WebFetchHttpClient } from './platform/web-fetch-http-client';
 import { webDeviceInfo } from './platform/web-device-info';
 import { webFileSaver } from './platform/web-file-saver';
 import { webLinkOpener } from './platform/web-link-opener';
@@ -22,7 +22,7 @@ export async function createPlatform(): Promise<Platform> {
     createHttpClient: native
       ? () => new native.NativeHttpClient()
       : // Browsers hide a manual redirect behind an opaque answer, so here the platform follows it.
-        () => new FetchHttpClient({ redirect: 'follow' }),
+        () => new WebFetchHttpClient({ redirect: 'follow' }),
     linkOpener: native ? new native.NativeLinkOpener() : webLinkOpener,
     deviceInfo: native ? native.capacitorDeviceInfo : webDeviceInfo,
     systemUi: native ? new native.NativeSystemUi() : webSystemUi,
