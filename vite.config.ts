@@ -25,6 +25,9 @@ export default defineConfig(({ command, mode }) => {
       outDir: 'dist',
       target: 'es2022',
       assetsInlineLimit: 0,
+      // Module preloads are read natively by the browsers the app is for (Chromium, and so the
+      // Android app's WebView); elsewhere the modules load as they are imported, without a stand-in.
+      modulePreload: { polyfill: false },
     },
     css: {
       modules: {
