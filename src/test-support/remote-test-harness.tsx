@@ -16,8 +16,10 @@ import { AppContext } from '../widgets/app-context';
 import { testSheetLaunch } from './test-sheet-launch';
 import { SheetLaunchContext } from '../widgets/sheet-launch';
 import { OverlayHost } from '../widgets/ui/overlay-host';
-// The ad card's code is fetched once a promotion arrives; loaded here, it is drawn within a test's steps.
+// The ad card's code and icon are fetched once a promotion arrives; loaded here, the card is drawn
+// within a test's steps.
 import '../widgets/remote-ad-banner-card';
+import '../widgets/ui/sheet-icons';
 
 // Test support for the remote-operations widgets: a platform of in-memory doubles.
 

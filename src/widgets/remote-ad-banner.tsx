@@ -2,12 +2,16 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { AdBanner } from '../services/ad-config';
 import { useAppRoot } from './app-context';
 import type { RemoteAdBannerCard } from './remote-ad-banner-card';
+import { loadSheetIcons } from './ui/icon';
 
 type Card = typeof RemoteAdBannerCard;
 
-// Most starts bring no promotion, and the banner sits far down the page: the card's code and styles
-// are fetched once one has arrived.
-const loadCard = () => import('./remote-ad-banner-card').then((module): Card => module.RemoteAdBannerCard);
+// Most starts bring no promotion, and the banner sits far down the page: the card's code, styles and
+// icon are fetched once one has arrived.
+const loadCard = () =>
+  Promise.all([import('./remote-ad-banner-card'), loadSheetIcons()]).then(
+    ([module]): Card => module.RemoteAdBannerCard,
+  );
 
 /** A promotion described by the app-services server; takes no space until one has arrived. */
 export function RemoteAdBanner({ slug }: { slug: string }) {

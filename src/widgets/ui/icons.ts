@@ -7,7 +7,6 @@ import closePath from '@material-symbols/svg-400/rounded/close.svg?path';
 import directionsPath from '@material-symbols/svg-400/rounded/directions.svg?path';
 import expandMorePath from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?path';
 import fastfoodPath from '@material-symbols/svg-400/rounded/fastfood.svg?path';
-import infoPath from '@material-symbols/svg-400/rounded/info.svg?path';
 import locationOnPath from '@material-symbols/svg-400/rounded/location_on.svg?path';
 import menuPath from '@material-symbols/svg-400/rounded/menu_book.svg?path';
 import notificationsActivePath from '@material-symbols/svg-400/rounded/notifications_active.svg?path';
@@ -28,7 +27,6 @@ export const icons = {
   directions: directionsPath,
   expandMore: expandMorePath,
   fastfood: fastfoodPath,
-  info: infoPath,
   locationOn: locationOnPath,
   menu: menuPath,
   notificationsActive: notificationsActivePath,

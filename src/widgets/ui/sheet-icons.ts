@@ -5,6 +5,7 @@ import checkPath from '@material-symbols/svg-400/rounded/check.svg?path';
 import checkCirclePath from '@material-symbols/svg-400/rounded/check_circle-fill.svg?path';
 import downloadPath from '@material-symbols/svg-400/rounded/download.svg?path';
 import errorPath from '@material-symbols/svg-400/rounded/error.svg?path';
+import infoPath from '@material-symbols/svg-400/rounded/info.svg?path';
 import personPath from '@material-symbols/svg-400/rounded/person.svg?path';
 import removePath from '@material-symbols/svg-400/rounded/remove.svg?path';
 import removeShoppingCartPath from '@material-symbols/svg-400/rounded/remove_shopping_cart.svg?path';
@@ -18,6 +19,7 @@ export const sheetIcons = {
   checkCircle: checkCirclePath,
   download: downloadPath,
   error: errorPath,
+  info: infoPath,
   person: personPath,
   remove: removePath,
   removeShoppingCart: removeShoppingCartPath,
