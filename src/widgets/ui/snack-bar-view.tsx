@@ -28,6 +28,9 @@ export function SnackBarSlot({
   const [snackBar, setSnackBar] = useState<SnackBar | null | undefined>(undefined);
   useLayoutEffect(() => {
     show.current = setSnackBar;
+    return () => {
+      if (show.current === setSnackBar) show.current = null;
+    };
   }, [show]);
   useEffect(() => {
     if (typeof requestIdleCallback !== 'function') return undefined;
