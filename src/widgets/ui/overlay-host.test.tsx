@@ -387,6 +387,20 @@ describe('snack bar', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
+  it('does not draw a sheet drawn ahead again as messages come and go', () => {
+    vi.useFakeTimers();
+    const { api } = mount();
+    const drawn = vi.fn(panel('Your cart'));
+    act(() => api.prepareSheet(drawn, { heightShare: 0.92, readyAs: 'cart' }));
+    const before = drawn.mock.calls.length;
+    act(() => api.showSnackBar({ text: 'Added "Fries" to cart!' }));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(drawn.mock.calls.length).toBe(before);
+  });
+
   it('has no action button without an action label', () => {
     const { api } = mount();
     act(() => api.showSnackBar({ text: 'Added "Fries" to cart!' }));

@@ -10,9 +10,8 @@ import {
   type OverlayContent,
   type OverlayHandle,
   type SheetOptions,
-  type SnackBar,
 } from './overlay-context';
-import { SnackBarView } from './snack-bar-view';
+import { SnackBarSlot, type ShowSnackBar } from './snack-bar-view';
 
 interface EntryBase {
   id: number;
@@ -44,11 +43,7 @@ const closedNow = new Map<string, HTMLElement | null>();
 export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHostProps) {
   const [entries, setEntries] = useState<Entry[]>([]);
   const [readyEntries, setReadyState] = useState<ReadyEntry[]>([]);
-  const [snack, setSnack] = useState<SnackBar | null>(null);
-  // The snack bar's box is drawn, empty and out of sight, once the browser is idle (or with the first
-  // message, if that comes sooner) and stays: a message then only fills it in, the first as cheaply
-  // as any later one.
-  const [snackBox, setSnackBox] = useState(false);
+  const showSnack = useRef<ShowSnackBar | null>(null);
   const stack = useRef<Entry[]>([]);
   const ready = useRef<ReadyEntry[]>([]);
   const sync = useRef<HistorySync | null>(null);
@@ -120,7 +115,7 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
     };
     const hideSnackBar = () => {
       clearTimeout(snackTimer.current);
-      setSnack(null);
+      showSnack.current?.(null);
     };
     return {
       openSheet: (content, options) => open('sheet', content, options),
@@ -128,8 +123,7 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
       openDialog: (content, options = {}) => open('dialog', content, options),
       showSnackBar(snackBar) {
         clearTimeout(snackTimer.current);
-        setSnackBox(true);
-        setSnack(snackBar);
+        showSnack.current?.(snackBar);
         snackTimer.current = setTimeout(hideSnackBar, snackBarMs);
       },
       hideSnackBar,
@@ -155,12 +149,6 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
   }, [history, api]);
 
   useEffect(() => () => clearTimeout(snackTimer.current), []);
-
-  useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') return undefined;
-    const idle = requestIdleCallback(() => setSnackBox(true));
-    return () => cancelIdleCallback(idle);
-  }, []);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -216,15 +204,13 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
           </BottomSheetFrame>
         )),
       ]}
-      {snackBox && (
-        <SnackBarView
-          snackBar={snack}
-          onAction={() => {
-            api.hideSnackBar();
-            snack?.onAction?.();
-          }}
-        />
-      )}
+      <SnackBarSlot
+        show={showSnack}
+        onAction={(snack) => {
+          api.hideSnackBar();
+          snack?.onAction?.();
+        }}
+      />
     </OverlayContext.Provider>
   );
 }
