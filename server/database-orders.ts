@@ -162,10 +162,21 @@ export function createOrderWriter(db: DatabaseSync): OrderWriter {
 
   return {
     write(batch) {
-      availability.forget();
+      // Almost every batch stores whole: it is tried without a savepoint per order, which costs
+      // about a third of an order's statements. Should any statement fail, nothing of it stays,
+      // and the batch is written again with one savepoint per order.
+      try {
+        return inTransaction(db, () => {
+          availability.forget();
+          return batch.map(writeOne);
+        });
+      } catch {
+        // Written again below, where each order that fails is told why.
+      }
       const outcomes: WriteOutcome[] = [];
       try {
         inTransaction(db, () => {
+          availability.forget();
           for (const write of batch) {
             savepoint.run();
             try {
