@@ -6,7 +6,7 @@ import { OrderWriterStopped } from '../order-queue';
 import { jsonBody, RequestError } from '../request-error';
 import type { ServerContext } from '../server-context';
 
-export const writerStoppedMessage =
+const writerStoppedMessage =
   'Orders cannot be taken right now. Please try again in a few minutes, or call the restaurant.';
 
 /**
