@@ -163,15 +163,28 @@ export function createOrderWriter(db: DatabaseSync): OrderWriter {
   return {
     write(batch) {
       // Almost every batch stores whole: it is tried without a savepoint per order, which costs
-      // about a third of an order's statements. Should any statement fail, nothing of it stays,
-      // and the batch is written again with one savepoint per order.
+      // about a fifth of the work per order. Should an order's statement fail, nothing of the batch
+      // stays, and it is written again with one savepoint per order.
+      let orderFailed = false;
+      const firstTry = (write: OrderWrite) => {
+        try {
+          return writeOne(write);
+        } catch (error) {
+          orderFailed = true;
+          throw error;
+        }
+      };
       try {
         return inTransaction(db, () => {
           availability.forget();
-          return batch.map(writeOne);
+          return batch.map(firstTry);
         });
-      } catch {
-        // Written again below, where each order that fails is told why.
+      } catch (error) {
+        // The transaction itself could not begin or commit: trying again would not help.
+        if (!orderFailed) {
+          const message = messageOf(error);
+          return batch.map(() => ({ ok: false, message }));
+        }
       }
       const outcomes: WriteOutcome[] = [];
       try {
