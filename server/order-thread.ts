@@ -1,3 +1,4 @@
+import { channel } from 'node:diagnostics_channel';
 import { MessageChannel, receiveMessageOnPort, Worker, type MessagePort } from 'node:worker_threads';
 import type { OrderWrite, WriteOutcome } from './database-orders';
 import type { OrderSink } from './order-queue';
@@ -22,6 +23,12 @@ export interface WriterData {
   /** 1 while the writer waits for writes, 0 while it reads or writes a batch. */
   readonly waiting: Int32Array;
 }
+
+/**
+ * Each writer thread started is published here (as `{ worker }`), for whoever watches the server's
+ * load: its event loop's utilisation and its CPU time tell whether the writer is the limit.
+ */
+export const orderWriterStarted = channel('zandolo.order-writer.started');
 
 /** How long close() waits for the writer thread to finish the batch under way. */
 const closeWaitMs = 10_000;
@@ -92,6 +99,7 @@ export function orderThread(path: string): OrderSink {
       transferList: [port2],
     });
     worker.unref();
+    if (orderWriterStarted.hasSubscribers) orderWriterStarted.publish({ worker });
     port1.on('message', deliver);
     const stopped = (reason: string) => {
       if (running?.worker !== worker) return;
