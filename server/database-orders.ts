@@ -1,8 +1,10 @@
 import type { DatabaseSync } from 'node:sqlite';
 import type { NewOrder, OrderLineRecord, StoredOrder } from './database-records';
 import { inTransaction, int, optionalText, text, type Row } from './database-rows';
+import { createAvailabilityStore } from './console/availability-store';
 import { idempotencyKeyLifetimeMs, type IdempotencyClaim, type StoredAnswer } from './idempotency';
 import { orderAnswerBody } from './order-answer';
+import { takeOrder, type IntakeAnswer, type OrderIntake, type PlacedOrder } from './order-intake';
 import { keyHash, openAnswer, sealAnswer } from './sealed-answer';
 import { statusTokenHash } from './status-token';
 
@@ -20,7 +22,8 @@ export interface OnceAnswer extends StoredAnswer {
 /**
  * One order to store, as plain data so that it can be handed to another thread. The status token
  * is stored as its hash, taken by the writer; a keyed order is stored with its answer (which
- * carries the token) sealed under its key.
+ * carries the token) sealed under its key. An intake is an order as the route received it, read
+ * and checked by the writer (see order-intake.ts).
  */
 export type OrderWrite =
   | { readonly kind: 'order'; readonly order: NewOrder; readonly statusToken?: string }
@@ -29,12 +32,15 @@ export type OrderWrite =
       readonly order: NewOrder;
       readonly claim: IdempotencyClaim;
       readonly statusToken: string;
-    };
+    }
+  | { readonly kind: 'intake'; readonly intake: OrderIntake };
 
 export type WriteOutcome =
   | { readonly ok: true; readonly orderNumber: string }
   | { readonly ok: true; readonly once: OnceAnswer }
-  | { readonly ok: false; readonly message: string };
+  | { readonly ok: true; readonly answer: IntakeAnswer }
+  /** `stopped`: the writer is gone, so no order can be stored until the server restarts. */
+  | { readonly ok: false; readonly message: string; readonly stopped?: true };
 
 export interface OrderWriter {
   /**
@@ -73,6 +79,17 @@ export function createOrderWriter(db: DatabaseSync): OrderWriter {
   );
   const forgetKeysBefore = db.prepare('DELETE FROM order_idempotency_keys WHERE created_at < ?');
   const answers = createOrderReader(db);
+  // Read again in each transaction, so an order sees the hours and sold-out list of that moment.
+  const availability = createAvailabilityStore(db, Number.POSITIVE_INFINITY);
+  const intakeStore = {
+    findIdempotentAnswer: (key: string) => answers.findIdempotentAnswer(key),
+    availability,
+    store(order: NewOrder, statusToken: string, claim: IdempotencyClaim | undefined): PlacedOrder {
+      if (claim) return storeKeyed(order, claim, statusToken);
+      const orderNumber = formatOrderNumber(insertRows(order, statusToken));
+      return { orderNumber, body: orderAnswerBody({ ...order, orderNumber }, statusToken) };
+    },
+  };
 
   /** The new order's row id. */
   function insertRows(order: NewOrder, statusToken: string | undefined): number {
@@ -106,11 +123,8 @@ export function createOrderWriter(db: DatabaseSync): OrderWriter {
     return Number(lastInsertRowid);
   }
 
-  function insertOnce(order: NewOrder, claim: IdempotencyClaim, statusToken: string): OnceAnswer {
-    // Checked inside the write lock: two requests with one key, in one batch or in two processes,
-    // store one order between them.
-    const earlier = answers.findIdempotentAnswer(claim.key);
-    if (earlier) return { ...earlier, replayed: true };
+  /** Stores the order and its answer under the key, which must not be stored yet. */
+  function storeKeyed(order: NewOrder, claim: IdempotencyClaim, statusToken: string): PlacedOrder {
     forgetKeysBefore.run(new Date(Date.parse(order.createdAt) - idempotencyKeyLifetimeMs).toISOString());
     const orderId = insertRows(order, statusToken);
     const orderNumber = formatOrderNumber(orderId);
@@ -123,21 +137,59 @@ export function createOrderWriter(db: DatabaseSync): OrderWriter {
       sealAnswer(body, claim.key),
       order.createdAt,
     );
+    return { orderNumber, body };
+  }
+
+  function insertOnce(order: NewOrder, claim: IdempotencyClaim, statusToken: string): OnceAnswer {
+    // Checked inside the write lock: two requests with one key, in one batch or in two processes,
+    // store one order between them.
+    const earlier = answers.findIdempotentAnswer(claim.key);
+    if (earlier) return { ...earlier, replayed: true };
+    const { orderNumber, body } = storeKeyed(order, claim, statusToken);
     return { fingerprint: claim.fingerprint, status: 201, body, replayed: false, orderNumber };
   }
 
   function writeOne(write: OrderWrite): WriteOutcome {
-    if (write.kind === 'order') {
-      return { ok: true, orderNumber: formatOrderNumber(insertRows(write.order, write.statusToken)) };
+    switch (write.kind) {
+      case 'order':
+        return { ok: true, orderNumber: formatOrderNumber(insertRows(write.order, write.statusToken)) };
+      case 'once':
+        return { ok: true, once: insertOnce(write.order, write.claim, write.statusToken) };
+      case 'intake':
+        return { ok: true, answer: takeOrder(write.intake, intakeStore) };
     }
-    return { ok: true, once: insertOnce(write.order, write.claim, write.statusToken) };
   }
 
   return {
     write(batch) {
+      // Almost every batch stores whole: it is tried without a savepoint per order, which costs
+      // about a fifth of the work per order. Should an order's statement fail, nothing of the batch
+      // stays, and it is written again with one savepoint per order.
+      let orderFailed = false;
+      const firstTry = (write: OrderWrite) => {
+        try {
+          return writeOne(write);
+        } catch (error) {
+          orderFailed = true;
+          throw error;
+        }
+      };
+      try {
+        return inTransaction(db, () => {
+          availability.forget();
+          return batch.map(firstTry);
+        });
+      } catch (error) {
+        // The transaction itself could not begin or commit: trying again would not help.
+        if (!orderFailed) {
+          const message = messageOf(error);
+          return batch.map(() => ({ ok: false, message }));
+        }
+      }
       const outcomes: WriteOutcome[] = [];
       try {
         inTransaction(db, () => {
+          availability.forget();
           for (const write of batch) {
             savepoint.run();
             try {

@@ -9,6 +9,7 @@ import {
 import { createOrderReader, createOrderWriter, type OnceAnswer } from './database-orders';
 import type { NewOrder, StoredOrder } from './database-records';
 import type { IdempotencyClaim, StoredAnswer } from './idempotency';
+import type { IntakeAnswer, OrderIntake } from './order-intake';
 import { createShopStore, type ShopStore } from './console/shop-store';
 import { createOrderQueue, inlineSink } from './order-queue';
 import { orderThread } from './order-thread';
@@ -28,6 +29,12 @@ export interface Database extends AppStore {
    * with the answer an earlier order under that key got (then nothing is stored).
    */
   insertOrderOnce(order: NewOrder, claim: IdempotencyClaim, statusToken: string): Promise<OnceAnswer>;
+  /**
+   * Reads, checks and stores an order as the route received it, where the orders are written; the
+   * answer settles once a stored order is on disk. Rejects with OrderWriterStopped once the
+   * writer is gone.
+   */
+  takeOrder(intake: OrderIntake): Promise<IntakeAnswer>;
   /** The answer stored under an idempotency key, while it is kept. */
   findIdempotentAnswer(key: string): StoredAnswer | undefined;
   recentOrders(limit: number): StoredOrder[];
@@ -65,6 +72,7 @@ export function openDatabase(path: string): Database {
   return {
     insertOrder: (order, statusToken) => orders.insertOrder(order, statusToken),
     insertOrderOnce: (order, claim, statusToken) => orders.insertOrderOnce(order, claim, statusToken),
+    takeOrder: (intake) => orders.takeOrder(intake),
     findIdempotentAnswer: (key) => reader.findIdempotentAnswer(key),
     recentOrders: (limit) => reader.recentOrders(limit),
     ...createAppStore(db),

@@ -1,11 +1,11 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { notJsonMessage, RequestError } from './request-error';
+import { emptyBodyMessage, invalidJsonMessage, notJsonMessage, RequestError } from './request-error';
 
 // Fastify's own refusals of a request body, worded for whoever ends up reading them.
 const bodyErrorMessages: Readonly<Record<string, string>> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: notJsonMessage,
-  FST_ERR_CTP_INVALID_JSON_BODY: 'The request could not be read because it is not valid JSON.',
-  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request could not be read because it is empty.',
+  FST_ERR_CTP_INVALID_JSON_BODY: invalidJsonMessage,
+  FST_ERR_CTP_EMPTY_JSON_BODY: emptyBodyMessage,
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request could not be read because it arrived incomplete.',
 };
 

@@ -32,9 +32,19 @@ export const reusedKeyMessage =
  * undefined when the request has none, as callers that never send one expect.
  */
 export function readIdempotencyKey(headers: IncomingHttpHeaders): string | undefined {
+  return readKeyHeader(keyHeader(headers));
+}
+
+/** The Idempotency-Key header as one text, several joined as HTTP joins them; undefined without one. */
+export function keyHeader(headers: IncomingHttpHeaders): string | undefined {
   const raw = headers['idempotency-key'];
-  if (raw === undefined) return undefined;
-  const value = (Array.isArray(raw) ? raw.join(', ') : raw).trim();
+  return Array.isArray(raw) ? raw.join(', ') : raw;
+}
+
+/** The key in an Idempotency-Key header's text (see readIdempotencyKey). */
+export function readKeyHeader(header: string | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  const value = header.trim();
   const key = value.length >= 2 && value.startsWith('"') && value.endsWith('"') ? value.slice(1, -1) : value;
   if (!keyPattern.test(key)) throw new RequestError(400, malformedKeyMessage);
   return key;
@@ -45,8 +55,9 @@ export function bodyFingerprint(body: unknown): string {
   return createHash('sha256').update(JSON.stringify(body)).digest('hex');
 }
 
-export function idempotencyClaim(headers: IncomingHttpHeaders, body: unknown): IdempotencyClaim | undefined {
-  const key = readIdempotencyKey(headers);
+/** The claim of a request whose Idempotency-Key header is `header`. */
+export function idempotencyClaim(header: string | undefined, body: unknown): IdempotencyClaim | undefined {
+  const key = readKeyHeader(header);
   return key === undefined ? undefined : { key, fingerprint: bodyFingerprint(body) };
 }
 

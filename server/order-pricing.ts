@@ -1,5 +1,5 @@
 import { dealUnitPrice, menuUnitPrice } from '../src/models/unit-price';
-import type { NewOrder, OrderLineRecord } from './database';
+import type { NewOrder, OrderLineRecord } from './database-records';
 import type { OrderRequest, OrderRequestLine } from './order-request';
 
 /** Priced as the app prices it: size price or base price, plus the add-ons; a deal at its own price. */

@@ -1,6 +1,7 @@
 import type { OnceAnswer, OrderWrite, OrderWriter, WriteOutcome } from './database-orders';
 import type { NewOrder, StoredOrder } from './database-records';
 import type { IdempotencyClaim } from './idempotency';
+import type { IntakeAnswer, OrderIntake } from './order-intake';
 
 /** Where batches of order writes go: a connection on this thread, or the order writer thread. */
 export interface OrderSink {
@@ -18,6 +19,8 @@ export interface OrderSink {
 export interface OrderQueue {
   insertOrder(order: NewOrder, statusToken?: string): Promise<StoredOrder>;
   insertOrderOnce(order: NewOrder, claim: IdempotencyClaim, statusToken: string): Promise<OnceAnswer>;
+  /** Reads, checks and (when it passes) stores an order as the route received it. */
+  takeOrder(intake: OrderIntake): Promise<IntakeAnswer>;
   /** Writes the orders still waiting; every promise given out has settled when it returns. */
   close(): void;
 }
@@ -36,6 +39,11 @@ export function inlineSink(writer: OrderWriter): OrderSink {
 interface Waiting {
   readonly write: OrderWrite;
   readonly settle: (outcome: WriteOutcome) => void;
+}
+
+/** The order writer is gone: no order can be stored until the server is started again. */
+export class OrderWriterStopped extends Error {
+  override name = 'OrderWriterStopped';
 }
 
 const notWritten = 'The order was not written.';
@@ -60,6 +68,10 @@ export function createOrderQueue(sink: OrderSink): OrderQueue {
     );
   }
 
+  function failure(outcome: Extract<WriteOutcome, { ok: false }>): Error {
+    return outcome.stopped ? new OrderWriterStopped(outcome.message) : new Error(outcome.message);
+  }
+
   function queue(write: OrderWrite): Promise<WriteOutcome> {
     if (closed) return Promise.reject(new Error('The database is closed.'));
     if (sink.gathers) {
@@ -76,15 +88,21 @@ export function createOrderQueue(sink: OrderSink): OrderQueue {
       const write: OrderWrite =
         statusToken === undefined ? { kind: 'order', order } : { kind: 'order', order, statusToken };
       const outcome = await queue(write);
-      if (!outcome.ok) throw new Error(outcome.message);
+      if (!outcome.ok) throw failure(outcome);
       if (!('orderNumber' in outcome)) throw new Error(notWritten);
       return { ...order, orderNumber: outcome.orderNumber };
     },
     async insertOrderOnce(order, claim, statusToken) {
       const outcome = await queue({ kind: 'once', order, claim, statusToken });
-      if (!outcome.ok) throw new Error(outcome.message);
+      if (!outcome.ok) throw failure(outcome);
       if (!('once' in outcome)) throw new Error(notWritten);
       return outcome.once;
+    },
+    async takeOrder(intake) {
+      const outcome = await queue({ kind: 'intake', intake });
+      if (!outcome.ok) throw failure(outcome);
+      if (!('answer' in outcome)) throw new Error(notWritten);
+      return outcome.answer;
     },
     close() {
       flush();

@@ -2,7 +2,7 @@ import type { FastifySchemaValidationError } from 'fastify';
 import { dealItems, menuItems } from '../src/models/catalog';
 import type { DealItem, MenuAddOn, MenuItem, MenuSize } from '../src/models/menu-item';
 import { refuse, type RequestError } from './request-error';
-import { orderedObject, refusing, schemaRefusal } from './request-schema';
+import { orderedObject, refusing, schemaCheck, schemaRefusal } from './request-schema';
 
 export type OrderedProduct =
   { readonly kind: 'item'; readonly item: MenuItem } | { readonly kind: 'deal'; readonly deal: DealItem };
@@ -197,6 +197,9 @@ export const orderBodySchema = refusing(
     },
   ]),
 );
+
+/** The first rule of orderBodySchema the body breaks, or undefined. */
+export const checkOrderBody = schemaCheck(orderBodySchema);
 
 /** An order body that passed orderBodySchema. */
 export interface OrderBody {

@@ -2,7 +2,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { receiveMessageOnPort, workerData } from 'node:worker_threads';
 import { createOrderWriter, type OrderWrite } from './database-orders';
 import type { FromWriter, ToWriter, WriterData } from './order-thread';
-import { decodeWrites } from './order-wire';
+import { decodeWrites, encodeOutcomes } from './order-wire';
 
 // Runs in the order writer thread (see order-thread.ts).
 const { path, port, closed, waiting } = workerData as WriterData;
@@ -35,7 +35,7 @@ port.on('message', (first: ToWriter) => {
       else writes = writes.concat(decodeWrites(message.writes));
     }
     if (writes.length > 0) {
-      const answer: FromWriter = { outcomes: JSON.stringify(writer.write(writes)) };
+      const answer: FromWriter = { outcomes: encodeOutcomes(writer.write(writes)) };
       port.postMessage(answer);
     }
     if (closing) {

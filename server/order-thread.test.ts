@@ -1,8 +1,10 @@
 import { createHash } from 'node:crypto';
+import { subscribe, unsubscribe } from 'node:diagnostics_channel';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
+import { Worker } from 'node:worker_threads';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type NewOrder } from './database';
 import type { WriteOutcome } from './database-orders';
@@ -30,6 +32,25 @@ afterEach(() => {
 });
 
 describe('the order writer thread', () => {
+  it('is shown to whoever watches the server load once it starts, so its load can be read', async () => {
+    const started: unknown[] = [];
+    const watch = (message: unknown) => started.push(message);
+    subscribe('zandolo.order-writer.started', watch);
+    try {
+      const db = openDatabase(join(dir, 'zandolo.db'));
+      expect(started).toEqual([]);
+      await db.insertOrder(order);
+      await db.insertOrder(order);
+      expect(started).toHaveLength(1);
+      const { worker } = started[0] as { worker: Worker };
+      expect(worker).toBeInstanceOf(Worker);
+      expect(worker.performance.eventLoopUtilization().active).toBeGreaterThan(0);
+      db.close();
+    } finally {
+      unsubscribe('zandolo.order-writer.started', watch);
+    }
+  });
+
   it('numbers orders handed over across many turns in the order they came, keyed ones among them', async () => {
     const db = openDatabase(join(dir, 'zandolo.db'));
     const placed: Promise<string>[] = [];

@@ -1,7 +1,8 @@
+import { channel } from 'node:diagnostics_channel';
 import { MessageChannel, receiveMessageOnPort, Worker, type MessagePort } from 'node:worker_threads';
 import type { OrderWrite, WriteOutcome } from './database-orders';
 import type { OrderSink } from './order-queue';
-import { encodeWrites } from './order-wire';
+import { decodeOutcomes, encodeWrites } from './order-wire';
 
 /**
  * What the server thread tells the writer thread. Writes travel as one text (see order-wire.ts):
@@ -9,7 +10,7 @@ import { encodeWrites } from './order-wire';
  */
 export type ToWriter = { readonly kind: 'writes'; readonly writes: string } | { readonly kind: 'close' };
 
-/** The outcomes of the writes handed over, in the order they were handed over, as JSON of WriteOutcome[]. */
+/** The outcomes of the writes handed over, in the order they were handed over (see order-wire.ts). */
 export interface FromWriter {
   readonly outcomes: string;
 }
@@ -22,6 +23,12 @@ export interface WriterData {
   /** 1 while the writer waits for writes, 0 while it reads or writes a batch. */
   readonly waiting: Int32Array;
 }
+
+/**
+ * Each writer thread started is published here (as `{ worker }`), for whoever watches the server's
+ * load: its event loop's utilisation and its CPU time tell whether the writer is the limit.
+ */
+export const orderWriterStarted = channel('zandolo.order-writer.started');
 
 /** How long close() waits for the writer thread to finish the batch under way. */
 const closeWaitMs = 10_000;
@@ -62,7 +69,7 @@ export function orderThread(path: string): OrderSink {
   }
 
   function deliver(message: FromWriter): void {
-    const outcomes = JSON.parse(message.outcomes) as WriteOutcome[];
+    const outcomes = decodeOutcomes(message.outcomes);
     pending = pending.length === 0 ? outcomes : pending.concat(outcomes);
     let used = 0;
     while (inFlight.length > 0 && pending.length - used >= inFlight[0]!.count) {
@@ -76,7 +83,7 @@ export function orderThread(path: string): OrderSink {
   }
 
   function failAll(message: string): void {
-    const failed: WriteOutcome = { ok: false, message };
+    const failed: WriteOutcome = { ok: false, message, stopped: true };
     for (const { count, settle } of inFlight.splice(0)) settle(Array.from({ length: count }, () => failed));
     pending = [];
     outgoing = [];
@@ -92,6 +99,7 @@ export function orderThread(path: string): OrderSink {
       transferList: [port2],
     });
     worker.unref();
+    if (orderWriterStarted.hasSubscribers) orderWriterStarted.publish({ worker });
     port1.on('message', deliver);
     const stopped = (reason: string) => {
       if (running?.worker !== worker) return;

@@ -16,6 +16,8 @@ export function refuse(message: string): RequestError {
 }
 
 export const notJsonMessage = 'The request must be sent as JSON (Content-Type: application/json).';
+export const invalidJsonMessage = 'The request could not be read because it is not valid JSON.';
+export const emptyBodyMessage = 'The request could not be read because it is empty.';
 
 /** Fastify leaves the body undefined only when nothing was sent and no content type was named. */
 export function jsonBody(body: unknown): unknown {

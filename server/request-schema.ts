@@ -1,3 +1,4 @@
+import { Ajv } from 'ajv';
 import type { FastifySchema, FastifySchemaValidationError } from 'fastify';
 import { RequestError } from './request-error';
 
@@ -29,6 +30,20 @@ export const ajvOptions = {
     allowUnionTypes: true,
   },
 } as const;
+
+/**
+ * A check of a value against a schema, by Ajv set up as the routes' own (ajvOptions), for a request
+ * read outside a route: the first rule broken, or undefined. Compiled on first use.
+ */
+export function schemaCheck(
+  schema: JsonSchema,
+): (value: unknown) => FastifySchemaValidationError | undefined {
+  let validate: ReturnType<Ajv['compile']> | undefined;
+  return (value) => {
+    validate ??= new Ajv({ ...ajvOptions.customOptions, addUsedSchema: false }).compile(schema);
+    return validate(value) ? undefined : validate.errors?.[0];
+  };
+}
 
 /** The schema, refused with this status and sentence when the request breaks any of its rules. */
 export function refusing<T extends JsonSchema>(status: number, sentence: Refusal['sentence'], schema: T): T {

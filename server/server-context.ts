@@ -7,6 +7,6 @@ export interface ServerContext {
   readonly db: Database;
   readonly clock: Clock;
   readonly timeZone: string;
-  /** Whether the shop takes an order now, and the live boards that hear of stored ones. */
+  /** The live boards that hear of stored orders. */
   readonly orderDesk: OrderDesk;
 }

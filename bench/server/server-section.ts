@@ -72,6 +72,9 @@ interface LoadRun {
    * below it the orders wait for something else (the disk, the writer thread).
    */
   readonly busy: number;
+  /** The order writer thread's shares of the time busy and on the CPU; NaN for the bare route. */
+  readonly writerBusy: number;
+  readonly writerCpu: number;
 }
 
 function percentile(sorted: readonly number[], share: number): number {
@@ -98,6 +101,8 @@ async function loadTarget(request: TargetRequest): Promise<LoadRun> {
       const longest = Math.max(...done.map((result) => result.durationMs));
       return {
         busy: used.kind === 'usage' ? used.cpuMs / longest : Number.NaN,
+        writerBusy: (used.kind === 'usage' ? used.writer?.busy : undefined) ?? Number.NaN,
+        writerCpu: (used.kind === 'usage' ? used.writer?.cpu : undefined) ?? Number.NaN,
         ordersPerSecond: (latencies.length / longest) * 1000,
         p99Ms: percentile(latencies, 0.99),
         refused: done.reduce(
@@ -148,13 +153,14 @@ export const serverSection: BenchSection = {
     const rate = (list: readonly LoadRun[]) => list.map((entry) => entry.ordersPerSecond);
     const p99 = (list: readonly LoadRun[]) => list.map((entry) => entry.p99Ms);
     const refused = shipped.reduce((sum, entry) => sum + entry.refused, 0);
-    const busy = (list: readonly LoadRun[]) =>
-      `${Math.round((100 * list.reduce((sum, entry) => sum + entry.busy, 0)) / list.length)} %`;
+    const share = (list: readonly LoadRun[], of: (entry: LoadRun) => number) =>
+      `${Math.round((100 * list.reduce((sum, entry) => sum + of(entry), 0)) / list.length)} %`;
+    const busy = (list: readonly LoadRun[]) => share(list, (entry) => entry.busy);
     const figures = [
       figure('serverRate', 'Server: accepted orders per second', 'orders/s', rate(shipped), {
         baseline: { label: 'bare Fastify route', samples: rate(bare) },
         budget: { min: { factor: 0.7 } },
-        note: `${loadProcesses * clientsPerProcess} clients in ${loadProcesses} processes, ${loadMs / 1000} s, ${serverConfigurations[0]!.label}; serving thread on the CPU ${busy(shipped)} of the time, the bare route's ${busy(bare)}${refused ? `; ${refused} orders refused` : ''}`,
+        note: `${loadProcesses * clientsPerProcess} clients in ${loadProcesses} processes, ${loadMs / 1000} s, ${serverConfigurations[0]!.label}; serving thread on the CPU ${busy(shipped)} of the time, the bare route's ${busy(bare)}; the order writer thread busy ${share(shipped, (entry) => entry.writerBusy)} of the time, on the CPU ${share(shipped, (entry) => entry.writerCpu)}${refused ? `; ${refused} orders refused` : ''}`,
       }),
       figure(
         'serverStorage',

@@ -2,10 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { EventLoopUtilization } from 'node:perf_hooks';
+import type { Worker } from 'node:worker_threads';
 import Fastify from 'fastify';
 import { buildServer, type ServerOptions } from '../../server/app';
 import { systemClock } from '../../server/clock';
 import { openDatabase } from '../../server/database';
+import { orderWriterStarted } from '../../server/order-thread';
 import { priceOrder } from '../../server/order-pricing';
 import { readOrderRequest, type OrderBody } from '../../server/order-request';
 import { orderBodies } from './order-bodies';
@@ -19,8 +22,45 @@ export type TargetRequest =
 export type TargetMessage =
   | { readonly kind: 'listening'; readonly port: number }
   | { readonly kind: 'inserted'; readonly orders: number; readonly durationMs: number }
-  /** The CPU time the serving thread used since it listened, asked for with { kind: 'usage' }. */
-  | { readonly kind: 'usage'; readonly cpuMs: number };
+  /**
+   * The CPU time the serving thread used since it listened, asked for with { kind: 'usage' }; with
+   * the order writer thread's shares of the time since it had started (its first second left out).
+   */
+  | { readonly kind: 'usage'; readonly cpuMs: number; readonly writer?: WriterLoad };
+
+/** The shares of the time the order writer thread was busy (on the CPU or waiting on the disk) and on the CPU. */
+export interface WriterLoad {
+  readonly busy: number;
+  readonly cpu: number;
+}
+
+/** How long after its start the writer's load is first read: its start-up is not the load's. */
+const writerSettleMs = 1000;
+
+/** The order writer's load from shortly after it started until asked. */
+function watchWriter(): () => Promise<WriterLoad | undefined> {
+  let from: { worker: Worker; loop: EventLoopUtilization; cpu: NodeJS.CpuUsage; at: number } | undefined;
+  orderWriterStarted.subscribe((message) => {
+    const { worker } = message as { worker: Worker };
+    setTimeout(() => {
+      void worker.cpuUsage().then((cpu) => {
+        from = { worker, loop: worker.performance.eventLoopUtilization(), cpu, at: performance.now() };
+      });
+    }, writerSettleMs).unref();
+  });
+  return async () => {
+    if (!from) return undefined;
+    const { worker, loop, cpu, at } = from;
+    const used = await worker.cpuUsage(cpu).catch(() => undefined);
+    if (!used) return undefined;
+    const { user, system } = used;
+    const elapsedMs = performance.now() - at;
+    return {
+      busy: worker.performance.eventLoopUtilization(loop).utilization,
+      cpu: (user + system) / 1000 / elapsedMs,
+    };
+  };
+}
 
 function tell(message: TargetMessage): void {
   process.send?.(message);
@@ -50,6 +90,7 @@ async function insertBatches(durationMs: number, batch: number, dir: string): Pr
  */
 async function serve(request: TargetRequest, dir: string): Promise<void> {
   if (request.kind === 'sqlite') return insertBatches(request.durationMs, request.batch, dir);
+  const writerLoad = watchWriter();
   const app =
     request.kind === 'server'
       ? buildServer({ db: openDatabase(join(dir, 'zandolo.db')), clock: systemClock, ...request.options })
@@ -61,7 +102,9 @@ async function serve(request: TargetRequest, dir: string): Promise<void> {
   process.on('message', (message: { kind?: string }) => {
     if (message.kind !== 'usage') return;
     const { user, system } = process.threadCpuUsage(listened);
-    tell({ kind: 'usage', cpuMs: (user + system) / 1000 });
+    void writerLoad().then((writer) =>
+      tell({ kind: 'usage', cpuMs: (user + system) / 1000, ...(writer ? { writer } : {}) }),
+    );
   });
   tell({ kind: 'listening', port: (app.server.address() as AddressInfo).port });
   await new Promise((resolve) => process.once('disconnect', resolve));

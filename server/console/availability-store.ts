@@ -17,6 +17,8 @@ export interface AvailabilityStore {
   typicalWaits(): TypicalWaits;
   /** Only the kinds given change; null clears one. */
   setTypicalWaits(waits: Partial<TypicalWaits>): void;
+  /** What is kept in memory is read again at the next question. */
+  forget(): void;
 }
 
 /** How long another process's change (the admin command line's) may take to reach the orders. */
@@ -25,9 +27,12 @@ export const availabilityMaxAgeMs = 100;
 /**
  * Every order asks what is sold out and whether the shop is open, so both are kept in memory: a
  * write through this store forgets them at once, and they are read again at most
- * availabilityMaxAgeMs after the last read, for changes made through another connection.
+ * maxAgeMs after the last read, for changes made through another connection.
  */
-export function createAvailabilityStore(db: DatabaseSync): AvailabilityStore {
+export function createAvailabilityStore(
+  db: DatabaseSync,
+  maxAgeMs: number = availabilityMaxAgeMs,
+): AvailabilityStore {
   let readAt = Number.NEGATIVE_INFINITY;
   let hours: { readonly week: WeekHours } | undefined;
   const soldOutByDay = new Map<string, readonly string[]>();
@@ -37,7 +42,7 @@ export function createAvailabilityStore(db: DatabaseSync): AvailabilityStore {
   };
   const fresh = () => {
     const now = performance.now();
-    if (now - readAt < availabilityMaxAgeMs) return;
+    if (now - readAt < maxAgeMs) return;
     forget();
     readAt = now;
   };
@@ -121,5 +126,6 @@ export function createAvailabilityStore(db: DatabaseSync): AvailabilityStore {
         }
       });
     },
+    forget,
   };
 }

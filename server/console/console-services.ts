@@ -42,7 +42,7 @@ export function createConsoleServices({
     clock,
     timeZone,
     feed,
-    desk: createOrderDesk(db, timeZone, feed),
+    desk: createOrderDesk(feed),
     sessions: new Sessions(db.shop.staff, clock),
     limiter: new SignInLimiter(clock, signInLimits),
   };

@@ -1,60 +1,67 @@
-import type { FastifyInstance, FastifyReply, FastifySchemaValidationError } from 'fastify';
-import { answerFor, idempotencyClaim, type StoredAnswer } from '../idempotency';
-import { orderAnswerBody } from '../order-answer';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { errorCodes } from 'fastify';
+import { keyHeader } from '../idempotency';
 import { logAcceptedOrder } from '../order-log';
-import { priceOrder } from '../order-pricing';
-import { orderBodyRefusal, orderBodySchema, readOrderRequest, type OrderBody } from '../order-request';
-import { jsonBody } from '../request-error';
+import { OrderWriterStopped } from '../order-queue';
+import { jsonBody, RequestError } from '../request-error';
 import type { ServerContext } from '../server-context';
-import { newStatusToken } from '../status-token';
 
-function sendStored(reply: FastifyReply, answer: StoredAnswer & { replayed: boolean }) {
-  if (answer.replayed) void reply.header('idempotent-replayed', 'true');
-  return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
+const writerStoppedMessage =
+  'Orders cannot be taken right now. Please try again in a few minutes, or call the restaurant.';
+
+/**
+ * The order's body as text: it is read, checked and priced where it is stored (order-intake.ts),
+ * so this thread only routes, limits and answers. An empty body is refused as the JSON parser does.
+ */
+function bodyText(
+  _request: FastifyRequest,
+  body: string,
+  done: (error: Error | null, body?: string) => void,
+) {
+  if (body.length === 0) done(new errorCodes.FST_ERR_CTP_EMPTY_JSON_BODY());
+  else done(null, body);
+}
+
+function sendJson(reply: FastifyReply, status: number, body: string) {
+  return reply.code(status).type('application/json; charset=utf-8').send(body);
 }
 
 /** Registered under /api. */
-export function registerOrderRoutes(api: FastifyInstance, { db, clock, orderDesk }: ServerContext): void {
-  // The schema's verdict waits for the handler: a missing body, a bad key and a repeat are answered first.
-  api.post(
-    '/orders/',
-    { schema: { body: orderBodySchema }, attachValidation: true },
-    async (request, reply) => {
-      const body = jsonBody(request.body);
-      // A repeat of an order already placed gets its answer again, before anything is checked anew:
-      // an item sold out since must not refuse an order the shop already has.
-      const claim = idempotencyClaim(request.headers, body);
-      const earlier = claim && answerFor(claim, db.findIdempotentAnswer(claim.key));
-      if (earlier) return sendStored(reply, { ...earlier, replayed: true });
-      const refused = (
-        request.validationError?.validation as FastifySchemaValidationError[] | undefined
-      )?.[0];
-      if (refused) throw orderBodyRefusal(body, refused);
-      const ordered = readOrderRequest(body as OrderBody);
-      const now = clock();
-      orderDesk.checkAvailable(ordered, now);
-      // Stored as its hash, which the writer takes.
-      const statusToken = newStatusToken();
-      const order = priceOrder(ordered, now.toISOString());
-      if (claim) {
-        const once = await db.insertOrderOnce(order, claim, statusToken);
-        // The same key may have been stored meanwhile, by a request for another order.
-        answerFor(claim, once);
-        if (once.orderNumber !== undefined && !once.replayed) {
-          orderDesk.orderStored();
-          logAcceptedOrder(request, reply, { ...order, orderNumber: once.orderNumber });
-        }
-        return sendStored(reply, once);
+export function registerOrderRoutes(
+  api: FastifyInstance,
+  { db, clock, timeZone, orderDesk }: ServerContext,
+): void {
+  void api.register((orders, _options, done) => {
+    orders.addContentTypeParser('application/json', { parseAs: 'string' }, bodyText);
+    orders.post('/orders/', async (request, reply) => {
+      const body = jsonBody(request.body) as string;
+      let answer;
+      try {
+        answer = await db.takeOrder({
+          body,
+          keyHeader: keyHeader(request.headers),
+          receivedAt: clock().toISOString(),
+          timeZone,
+        });
+      } catch (error) {
+        if (!(error instanceof OrderWriterStopped)) throw error;
+        request.log.error({ err: error }, 'order not taken');
+        throw new RequestError(503, writerStoppedMessage);
       }
-      const stored = await db.insertOrder(order, statusToken);
-      orderDesk.orderStored();
-      logAcceptedOrder(request, reply, stored);
-      return reply
-        .code(201)
-        .type('application/json; charset=utf-8')
-        .send(orderAnswerBody(stored, statusToken));
-    },
-  );
+      switch (answer.kind) {
+        case 'stored':
+          orderDesk.orderStored();
+          logAcceptedOrder(request, reply, answer);
+          return sendJson(reply, 201, answer.body);
+        case 'replayed':
+          void reply.header('idempotent-replayed', 'true');
+          return sendJson(reply, answer.status, answer.body);
+        case 'refused':
+          throw new RequestError(answer.status, answer.message);
+      }
+    });
+    done();
+  });
 
   // Answered in onRequest, before the body is read, so whatever was sent is sent again as it was.
   api.post(
