@@ -4,7 +4,7 @@ import { loadDateFormatter } from '../platform/lazy-date-formatter';
 import type { MenuItem } from '../models/menu-item';
 import type { AppRoot } from '../services/app-root';
 import type { Checkout } from '../services/checkout';
-import type { PlacedOrder } from '../services/order-snapshot';
+import type { OrderSnapshot, PlacedOrder } from '../services/order-snapshot';
 import { prefetchRemoteDialogs } from './remote-dialog-launchers';
 import { withSheetLaunch, type SheetLaunch } from './sheet-launch';
 import { loadSheetIcons } from './ui/icon';
@@ -181,16 +181,72 @@ export function preloadReceipt(): void {
   );
 }
 
+/** The name the receipt is drawn ahead under. */
+const receiptReadyAs = 'receipt';
+
+/** The drawing ahead of the receipt for the order on its way, until it has happened. */
+let receiptAhead: { cancel(): void } | undefined;
+
+function cancelReceiptAhead(): void {
+  receiptAhead?.cancel();
+  receiptAhead = undefined;
+}
+
+/**
+ * Draws the receipt of an order on its way, hidden, once the frame that shows the press is out: all of
+ * it but what only the answer knows (number, time, the server's total), which the answer fills in as
+ * it shows the receipt. Without the receipt's code here, it is drawn once the code has come.
+ */
+export function drawReceiptAhead(overlay: OverlayApi, order: OrderSnapshot): void {
+  dropReceiptAhead(overlay);
+  let cancelled = false;
+  const ahead = { cancel: () => (cancelled = true) };
+  receiptAhead = ahead;
+  const draft: PlacedOrder = { ...order, orderNumber: '', orderDate: new Date() };
+  const draw = ({ ReceiptModal, receiptMaxWidth }: NonNullable<typeof receipt.loaded>) => {
+    if (cancelled) return;
+    if (receiptAhead === ahead) receiptAhead = undefined;
+    overlay.prepareDialog((handle) => createElement(ReceiptModal, { ...draft, handle }), {
+      maxWidth: receiptMaxWidth,
+      readyAs: receiptReadyAs,
+    });
+  };
+  const afterFrame = (work: () => void) =>
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => setTimeout(work, 0))
+      : setTimeout(work, 0);
+  afterFrame(() => {
+    if (cancelled) return;
+    if (receipt.loaded) draw(receipt.loaded);
+    else void receipt.load().then(draw, () => undefined);
+  });
+}
+
+/** Drops the receipt drawn ahead, or still to be drawn. */
+export function dropReceiptAhead(overlay: OverlayApi): void {
+  cancelReceiptAhead();
+  overlay.discardPrepared(receiptReadyAs);
+}
+
 /**
  * Opens the order proof as a dialog that a tap outside closes: at once when its code is there (in
- * the same drawing as whatever closes for it), else once it has come.
+ * the same drawing as whatever closes for it), else once it has come. A receipt drawn ahead is the
+ * one shown, filled in with this order.
  */
 export async function openReceipt(overlay: OverlayApi, order: PlacedOrder): Promise<void> {
+  cancelReceiptAhead();
   const { ReceiptModal, receiptMaxWidth } = receipt.loaded ?? (await receipt.load());
   overlay.openDialog((handle) => createElement(ReceiptModal, { ...order, handle }), {
     maxWidth: receiptMaxWidth,
+    readyAs: receiptReadyAs,
   });
 }
 
 /** What the sheets opened here may open in turn. */
-export const sheetLaunch: SheetLaunch = { openCartSheet, preloadReceipt, openReceipt };
+export const sheetLaunch: SheetLaunch = {
+  openCartSheet,
+  preloadReceipt,
+  openReceipt,
+  drawReceiptAhead,
+  dropReceiptAhead,
+};
