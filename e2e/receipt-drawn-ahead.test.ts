@@ -23,17 +23,14 @@ const papers = (page: Page) => page.locator('[data-testid="receipt-paper"]').cou
 
 /** An order held at the server's door until the test lets its answer go. */
 async function holdOrders(page: Page): Promise<{ answer: (status: number, body: unknown) => void }> {
-  let held: ((status: number, body: unknown) => void) | undefined;
-  const arrived = new Promise<void>((resolve) => {
-    void page.context().route('**/api/orders/', (route: Route) => {
-      held = (status, body) =>
-        void route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
-      resolve();
-    });
-  });
+  let arrive!: (route: Route) => void;
+  const arrived = new Promise<Route>((resolve) => (arrive = resolve));
+  await page.context().route('**/api/orders/', (route: Route) => arrive(route));
   return {
     answer: (status, body) => {
-      void arrived.then(() => held?.(status, body));
+      void arrived.then((route) =>
+        route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) }),
+      );
     },
   };
 }
