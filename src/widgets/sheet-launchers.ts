@@ -36,7 +36,7 @@ const cartSheet = lazyModule(() => withIcons(import('./cart-sheet/cart-sheet')))
 const customizer = lazyModule(() => withIcons(import('./product-customizer-sheet')));
 // The receipt formats the order's date: its code and the date formatter's come together.
 const receipt = lazyModule(() =>
-  Promise.all([withIcons(import('./receipt-modal')), loadDateFormatter()]).then(([module]) => module),
+  Promise.all([withIcons(import('./receipt-dialog')), loadDateFormatter()]).then(([module]) => module),
 );
 
 /** The cart sheet's code together with the root's checkout, which the sheet draws from its first frame. */
@@ -181,65 +181,25 @@ export function preloadReceipt(): void {
   );
 }
 
-/** The name the receipt is drawn ahead under. */
-const receiptReadyAs = 'receipt';
-
-/** The drawing ahead of the receipt for the order on its way, until it has happened. */
-let receiptAhead: { cancel(): void } | undefined;
-
-function cancelReceiptAhead(): void {
-  receiptAhead?.cancel();
-  receiptAhead = undefined;
-}
-
 /**
- * Draws the receipt of an order on its way, hidden, once the frame that shows the press is out: all of
- * it but what only the answer knows (number, time, the server's total), which the answer fills in as
- * it shows the receipt. Without the receipt's code here, it is drawn once the code has come.
+ * Has the receipt of an order on its way drawn, hidden, for its answer to fill in and show, when its
+ * code is here (it comes as the cart sheet opens); without it the answer draws the receipt anew.
  */
 export function drawReceiptAhead(overlay: OverlayApi, order: OrderSnapshot): void {
-  dropReceiptAhead(overlay);
-  let cancelled = false;
-  const ahead = { cancel: () => (cancelled = true) };
-  receiptAhead = ahead;
-  const draft: PlacedOrder = { ...order, orderNumber: '', orderDate: new Date() };
-  const draw = ({ ReceiptModal, receiptMaxWidth }: NonNullable<typeof receipt.loaded>) => {
-    if (cancelled) return;
-    if (receiptAhead === ahead) receiptAhead = undefined;
-    overlay.prepareDialog((handle) => createElement(ReceiptModal, { ...draft, handle }), {
-      maxWidth: receiptMaxWidth,
-      readyAs: receiptReadyAs,
-    });
-  };
-  const afterFrame = (work: () => void) =>
-    typeof requestAnimationFrame === 'function'
-      ? requestAnimationFrame(() => setTimeout(work, 0))
-      : setTimeout(work, 0);
-  afterFrame(() => {
-    if (cancelled) return;
-    if (receipt.loaded) draw(receipt.loaded);
-    else void receipt.load().then(draw, () => undefined);
-  });
+  receipt.loaded?.drawReceiptAhead(overlay, order);
 }
 
 /** Drops the receipt drawn ahead, or still to be drawn. */
 export function dropReceiptAhead(overlay: OverlayApi): void {
-  cancelReceiptAhead();
-  overlay.discardPrepared(receiptReadyAs);
+  receipt.loaded?.dropReceiptAhead(overlay);
 }
 
 /**
  * Opens the order proof as a dialog that a tap outside closes: at once when its code is there (in
- * the same drawing as whatever closes for it), else once it has come. A receipt drawn ahead is the
- * one shown, filled in with this order.
+ * the same drawing as whatever closes for it), else once it has come.
  */
 export async function openReceipt(overlay: OverlayApi, order: PlacedOrder): Promise<void> {
-  cancelReceiptAhead();
-  const { ReceiptModal, receiptMaxWidth } = receipt.loaded ?? (await receipt.load());
-  overlay.openDialog((handle) => createElement(ReceiptModal, { ...order, handle }), {
-    maxWidth: receiptMaxWidth,
-    readyAs: receiptReadyAs,
-  });
+  (receipt.loaded ?? (await receipt.load())).openReceiptDialog(overlay, order);
 }
 
 /** What the sheets opened here may open in turn. */

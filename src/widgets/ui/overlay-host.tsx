@@ -195,36 +195,22 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
       <div ref={screen} aria-hidden={covered ? 'true' : undefined}>
         {children}
       </div>
-      {/* One list: a sheet drawn ahead keeps its elements as it moves into the stack. */}
-      {[
-        ...entries.map((entry) => {
-          const frame = {
-            handle: entry.handle,
-            active: entry.id === topId,
-            returnFocus: entry.returnFocus,
-            children: entry.content(entry.handle),
-          };
-          return entry.kind === 'sheet' ? (
-            <BottomSheetFrame key={entry.id} {...frame} options={entry.options} />
-          ) : (
-            <DialogFrame key={entry.id} {...frame} options={entry.options} />
-          );
-        }),
-        ...readyEntries.map((entry) => {
-          const frame = {
-            handle: entry.handle,
-            active: false,
-            waiting: true,
-            returnFocus: null,
-            children: entry.content(entry.handle),
-          };
-          return entry.kind === 'sheet' ? (
-            <BottomSheetFrame key={entry.id} {...frame} options={entry.options} />
-          ) : (
-            <DialogFrame key={entry.id} {...frame} options={entry.options} />
-          );
-        }),
-      ]}
+      {/* One list: an overlay drawn ahead keeps its elements as it moves into the stack. */}
+      {[...entries, ...readyEntries].map((entry) => {
+        const waiting = !entries.includes(entry);
+        const frame = {
+          handle: entry.handle,
+          active: entry.id === topId,
+          waiting,
+          returnFocus: entry.returnFocus,
+          children: entry.content(entry.handle),
+        };
+        return entry.kind === 'sheet' ? (
+          <BottomSheetFrame key={entry.id} {...frame} options={entry.options} />
+        ) : (
+          <DialogFrame key={entry.id} {...frame} options={entry.options} />
+        );
+      })}
       {snackBox && (
         <SnackBarView
           snackBar={snack}
