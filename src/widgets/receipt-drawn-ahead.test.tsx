@@ -13,6 +13,11 @@ import {
 } from '../test-support/checkout-test-harness';
 import { fakeResponse } from '../test-support/fake-http-client';
 import { openCartSheet } from './sheet-launchers';
+// Loaded here, as a phone has them by the time the customer has filled in the form: the receipt's
+// code, its date formatter and the sheets' icons.
+import './receipt-dialog';
+import '../platform/date-formatter';
+import './ui/sheet-icons';
 
 afterEach(cleanup);
 
