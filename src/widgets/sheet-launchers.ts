@@ -181,18 +181,20 @@ export function preloadReceipt(): void {
   );
 }
 
-/**
- * Has the receipt of an order on its way drawn, hidden, for its answer to fill in and show, when its
- * code is here (it comes as the cart sheet opens); without it the answer draws the receipt anew.
- */
+// The receipt's code is asked for once per call below: the answers come in the order asked, so a
+// drop or an opening asked after a drawing comes after it.
+
+/** Has the receipt of an order on its way drawn, hidden, for its answer to fill in and show. */
 export function drawReceiptAhead(overlay: OverlayApi, order: OrderSnapshot): void {
-  receipt.loaded?.drawReceiptAhead(overlay, order);
+  void receipt.load().then((module) => module.drawReceiptAhead(overlay, order), ignore);
 }
 
 /** Drops the receipt drawn ahead, or still to be drawn. */
 export function dropReceiptAhead(overlay: OverlayApi): void {
-  receipt.loaded?.dropReceiptAhead(overlay);
+  void receipt.load().then((module) => module.dropReceiptAhead(overlay), ignore);
 }
+
+const ignore = () => undefined;
 
 /**
  * Opens the order proof as a dialog that a tap outside closes: at once when its code is there (in
