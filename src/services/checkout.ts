@@ -10,7 +10,7 @@ import {
   type CheckoutFields,
   type CheckoutProblem,
 } from './checkout-validation';
-import { takeOrderSnapshot, type PlacedOrder } from './order-snapshot';
+import { takeOrderSnapshot, type OrderSnapshot, type PlacedOrder } from './order-snapshot';
 import type { CheckoutOutcome, OrderSender } from './order-sender';
 
 export type { CheckoutOutcome } from './order-sender';
@@ -33,7 +33,12 @@ export function newCheckoutForm(): CheckoutForm {
 export type CheckoutStart =
   | { readonly kind: 'busy' }
   | { readonly kind: 'invalid'; readonly problem: CheckoutProblem }
-  | { readonly kind: 'sending'; readonly outcome: Promise<CheckoutOutcome> };
+  | {
+      readonly kind: 'sending';
+      /** The order as it was sent: what its receipt shows, but for what only the answer knows. */
+      readonly order: OrderSnapshot;
+      readonly outcome: Promise<CheckoutOutcome>;
+    };
 
 /** Told of the answer to a press as soon as it is known, before the cart sheet is drawn again. */
 export type AnswerListener = (outcome: CheckoutOutcome) => void;
@@ -127,7 +132,7 @@ export class Checkout extends ChangeNotifier {
         this.notifyListeners();
         return result;
       });
-    return { kind: 'sending', outcome };
+    return { kind: 'sending', order: snapshot, outcome };
   }
 
   /** Fetches the sending half ahead of the first order, so that the press waits only for the server. */

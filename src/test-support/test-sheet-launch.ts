@@ -6,4 +6,6 @@ export const testSheetLaunch: SheetLaunch = {
   openCartSheet: (overlay, root) => launchers.openCartSheet(overlay, root),
   preloadReceipt: () => launchers.preloadReceipt(),
   openReceipt: (overlay, order) => launchers.openReceipt(overlay, order),
+  drawReceiptAhead: (overlay, order) => launchers.drawReceiptAhead(overlay, order),
+  dropReceiptAhead: (overlay) => launchers.dropReceiptAhead(overlay),
 };

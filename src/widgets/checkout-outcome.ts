@@ -20,17 +20,20 @@ export function showAnswersIn(sheet: ShownCartSheet): () => void {
 
 /**
  * The answer goes to the cart sheet shown when it arrives: the one that sent the order, or one opened
- * again meanwhile. An accepted order closes it and opens the receipt; with no sheet shown, a snack bar
- * tells the customer and opens the receipt from its action. A refusal nobody sees is dropped: the cart
- * and the pending key are still there for the next press.
+ * again meanwhile. An accepted order closes it and opens the receipt (the one drawn ahead, filled in
+ * with the answer); with no sheet shown, a snack bar tells the customer and opens the receipt from its
+ * action. A refusal nobody sees is dropped: the cart and the pending key are still there for the next
+ * press. A refused order's receipt drawn ahead is never shown.
  */
 export function presentOutcome(
   overlay: OverlayApi,
   outcome: CheckoutOutcome,
-  openReceipt: SheetLaunch['openReceipt'],
+  launch: Pick<SheetLaunch, 'openReceipt' | 'dropReceiptAhead'>,
 ): void {
   const sheet = shown?.handle.isOpen() ? shown : null;
+  const { openReceipt } = launch;
   if (outcome.kind === 'refused') {
+    launch.dropReceiptAhead(overlay);
     sheet?.showMessage(outcome.message);
     return;
   }
@@ -40,6 +43,7 @@ export function presentOutcome(
     void openReceipt(overlay, order);
     return;
   }
+  launch.dropReceiptAhead(overlay);
   overlay.showSnackBar({
     text: `Order ${order.orderNumber} placed`,
     actionLabel: 'VIEW RECEIPT',

@@ -17,36 +17,40 @@ export function barcodeBars(): BarcodeBar[] {
   }));
 }
 
-/** The bars side by side, each with its gaps, standing on the bottom edge, as one SVG picture. */
-export function barcodeSvg(bars: readonly BarcodeBar[]): string {
+/**
+ * The same bars as backgrounds of one box, one solid layer per bar: drawn like any fill, where a
+ * picture would first have to be laid out and drawn as a document of its own the first time it shows.
+ */
+export function barcodeBackground(bars: readonly BarcodeBar[]): string {
   const height = Math.max(0, ...bars.map((bar) => bar.height));
   let x = 0;
-  const rects = bars.map((bar) => {
-    x += barGap;
-    const rect = `<rect x="${x}" y="${height - bar.height}" width="${bar.width}" height="${bar.height}"/>`;
-    x += bar.width + barGap;
-    return rect;
-  });
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${x}" height="${height}">${rects.join('')}</svg>`;
+  return bars
+    .map((bar) => {
+      x += barGap;
+      const layer = `linear-gradient(#000, #000) ${x}px ${height - bar.height}px / ${bar.width}px ${bar.height}px no-repeat`;
+      x += bar.width + barGap;
+      return layer;
+    })
+    .join(', ');
 }
 
 const bars = barcodeBars();
-const picture = `url("data:image/svg+xml,${encodeURIComponent(barcodeSvg(bars))}")`;
+const background = barcodeBackground(bars);
 const size = {
   width: bars.reduce((sum, bar) => sum + bar.width + 2 * barGap, 0),
   height: Math.max(0, ...bars.map((bar) => bar.height)),
 };
 
 /**
- * Decorative bars standing on a common base line, centred as a group: one picture rather than an
- * element per bar, so the receipt has that much less to style and lay out when it opens.
+ * Decorative bars standing on a common base line, centred as a group: one box rather than an element
+ * per bar, so the receipt has that much less to style and lay out when it opens.
  */
 export function ReceiptBarcode() {
   return (
     <div class={styles.barcode} aria-hidden="true">
       <span
         class={styles.bars}
-        style={{ width: `${size.width}px`, height: `${size.height}px`, backgroundImage: picture }}
+        style={{ width: `${size.width}px`, height: `${size.height}px`, background }}
       />
     </div>
   );

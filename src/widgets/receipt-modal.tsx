@@ -71,7 +71,8 @@ function servingLine(customer: Readonly<CustomerInfo>): string {
   }
 }
 
-function usePaperOpening(paper: { current: HTMLElement | null }): void {
+/** The paper's opening, from the frame that first shows it; drawn ahead, it waits at its first look. */
+function usePaperOpening(paper: { current: HTMLElement | null }, shown: boolean): void {
   // Before the first paint, so the receipt's first frame is the opening's first, not the full paper.
   useLayoutEffect(() => {
     let frame = 0;
@@ -90,9 +91,9 @@ function usePaperOpening(paper: { current: HTMLElement | null }): void {
       if (t < 1) frame = requestAnimationFrame(tick);
     };
     draw(0);
-    frame = requestAnimationFrame(tick);
+    if (shown) frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [paper]);
+  }, [paper, shown]);
 }
 
 /**
@@ -122,11 +123,16 @@ export function ReceiptModal(props: ReceiptModalProps) {
   const overlay = useOverlay();
   const paper = useRef<HTMLDivElement>(null);
   const [saving, setSaving] = useState(false);
-  usePaperOpening(paper);
-  useEffect(dropStrayCaret, []);
+  // False while drawn ahead, out of sight, for an order still on its way.
+  const shown = handle.isOpen();
+  usePaperOpening(paper, shown);
+  useEffect(() => {
+    if (shown) dropStrayCaret();
+  }, [shown]);
 
   // The picture-making code is large: it comes once the paper is out, not during its opening.
   useEffect(() => {
+    if (!shown) return undefined;
     // The order message's code, fetched ahead of the first tap, in a task of its own.
     const message = platform.scheduler.after(0, () => {
       root.whatsApp().catch(() => undefined);
@@ -138,7 +144,7 @@ export function ReceiptModal(props: ReceiptModalProps) {
       message.cancel();
       timer.cancel();
     };
-  }, [root, platform]);
+  }, [root, platform, shown]);
 
   const sendWhatsApp = () => {
     // Each tap starts its own send; an opener failure ends only that attempt.

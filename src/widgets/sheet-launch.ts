@@ -1,7 +1,7 @@
 import { createContext, createElement, type ComponentChildren } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { AppRoot } from '../services/app-root';
-import type { PlacedOrder } from '../services/order-snapshot';
+import type { OrderSnapshot, PlacedOrder } from '../services/order-snapshot';
 import type { OverlayApi } from './ui/overlay-context';
 
 /**
@@ -13,6 +13,10 @@ export interface SheetLaunch {
   /** Starts fetching the receipt's code ahead of need, e.g. while an order is being sent. */
   readonly preloadReceipt: () => void;
   readonly openReceipt: (overlay: OverlayApi, order: PlacedOrder) => Promise<void>;
+  /** Draws the receipt of an order on its way, hidden, for its answer to fill in and show. */
+  readonly drawReceiptAhead: (overlay: OverlayApi, order: OrderSnapshot) => void;
+  /** Drops the receipt drawn ahead, or about to be: its order was refused or is offered otherwise. */
+  readonly dropReceiptAhead: (overlay: OverlayApi) => void;
 }
 
 export const SheetLaunchContext = createContext<SheetLaunch | null>(null);

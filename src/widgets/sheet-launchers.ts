@@ -4,7 +4,7 @@ import { loadDateFormatter } from '../platform/lazy-date-formatter';
 import type { MenuItem } from '../models/menu-item';
 import type { AppRoot } from '../services/app-root';
 import type { Checkout } from '../services/checkout';
-import type { PlacedOrder } from '../services/order-snapshot';
+import type { OrderSnapshot, PlacedOrder } from '../services/order-snapshot';
 import { prefetchRemoteDialogs } from './remote-dialog-launchers';
 import { withSheetLaunch, type SheetLaunch } from './sheet-launch';
 import { loadSheetIcons } from './ui/icon';
@@ -36,7 +36,7 @@ const cartSheet = lazyModule(() => withIcons(import('./cart-sheet/cart-sheet')))
 const customizer = lazyModule(() => withIcons(import('./product-customizer-sheet')));
 // The receipt formats the order's date: its code and the date formatter's come together.
 const receipt = lazyModule(() =>
-  Promise.all([withIcons(import('./receipt-modal')), loadDateFormatter()]).then(([module]) => module),
+  Promise.all([withIcons(import('./receipt-dialog')), loadDateFormatter()]).then(([module]) => module),
 );
 
 /** The cart sheet's code together with the root's checkout, which the sheet draws from its first frame. */
@@ -181,16 +181,34 @@ export function preloadReceipt(): void {
   );
 }
 
+// The receipt's code is asked for once per call below: the answers come in the order asked, so a
+// drop or an opening asked after a drawing comes after it.
+
+/** Has the receipt of an order on its way drawn, hidden, for its answer to fill in and show. */
+export function drawReceiptAhead(overlay: OverlayApi, order: OrderSnapshot): void {
+  void receipt.load().then((module) => module.drawReceiptAhead(overlay, order), ignore);
+}
+
+/** Drops the receipt drawn ahead, or still to be drawn. */
+export function dropReceiptAhead(overlay: OverlayApi): void {
+  void receipt.load().then((module) => module.dropReceiptAhead(overlay), ignore);
+}
+
+const ignore = () => undefined;
+
 /**
  * Opens the order proof as a dialog that a tap outside closes: at once when its code is there (in
  * the same drawing as whatever closes for it), else once it has come.
  */
 export async function openReceipt(overlay: OverlayApi, order: PlacedOrder): Promise<void> {
-  const { ReceiptModal, receiptMaxWidth } = receipt.loaded ?? (await receipt.load());
-  overlay.openDialog((handle) => createElement(ReceiptModal, { ...order, handle }), {
-    maxWidth: receiptMaxWidth,
-  });
+  (receipt.loaded ?? (await receipt.load())).openReceiptDialog(overlay, order);
 }
 
 /** What the sheets opened here may open in turn. */
-export const sheetLaunch: SheetLaunch = { openCartSheet, preloadReceipt, openReceipt };
+export const sheetLaunch: SheetLaunch = {
+  openCartSheet,
+  preloadReceipt,
+  openReceipt,
+  drawReceiptAhead,
+  dropReceiptAhead,
+};

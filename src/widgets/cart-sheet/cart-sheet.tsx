@@ -109,7 +109,7 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
     // emptied cart could draw it again.
     const start = checkout.submit(form, (outcome) => {
       if (outcome.kind === 'refused') setSent(null);
-      presentOutcome(overlay, outcome, launch.openReceipt);
+      presentOutcome(overlay, outcome, launch);
     });
     if (start.kind === 'busy') return;
     if (start.kind === 'invalid') {
@@ -120,6 +120,8 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
     setSent(pressed);
     // Queued after the request's own next step, so that the order leaves first.
     void Promise.resolve().then(launch.preloadReceipt);
+    // While the order is on its way its receipt is drawn, hidden: the answer only fills it in.
+    launch.drawReceiptAhead(overlay, start.order);
   };
 
   const stepQuantity = useCallback(

@@ -25,6 +25,11 @@ export interface DialogOptions {
   readonly dismissible?: boolean;
   readonly maxWidth?: number;
   readonly onClose?: () => void;
+  /**
+   * Names a dialog that `prepareDialog` may have drawn ahead, out of sight: opening it then fills
+   * those elements in with the content it is opened with instead of drawing them anew.
+   */
+  readonly readyAs?: string;
 }
 
 export interface SnackBar {
@@ -44,6 +49,13 @@ export interface OverlayApi {
    */
   prepareSheet(content: OverlayContent, options: SheetOptions & { readonly readyAs: string }): void;
   openDialog(content: OverlayContent, options?: DialogOptions): OverlayHandle;
+  /**
+   * As `prepareSheet`, for a dialog: drawn ahead, hidden the same way, until `openDialog` with the
+   * same `readyAs` shows it with the content it is given then.
+   */
+  prepareDialog(content: OverlayContent, options: DialogOptions & { readonly readyAs: string }): void;
+  /** Drops what was drawn ahead under this name and is still waiting; nothing happens otherwise. */
+  discardPrepared(readyAs: string): void;
   /** Replaces the snack bar on show, if any. */
   showSnackBar(snackBar: SnackBar): void;
   hideSnackBar(): void;

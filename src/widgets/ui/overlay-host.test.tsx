@@ -286,6 +286,65 @@ describe('a sheet drawn ahead', () => {
   });
 });
 
+describe('a dialog drawn ahead', () => {
+  /** A dialog whose heading and line come from what it is drawn or opened with. */
+  const card = (title: string, line: string) => (handle: OverlayHandle) => (
+    <div>
+      <h2 id={handle.titleId}>{title}</h2>
+      <p>{line}</p>
+      <button type="button" onClick={() => handle.close()}>
+        Close
+      </button>
+    </div>
+  );
+  const ready = { readyAs: 'receipt' } as const;
+
+  it('waits out of sight and reach, then shows its elements filled in with what it is opened with', async () => {
+    const { api } = mount();
+    const opener = screen.getByRole('button', { name: 'Opener' });
+    opener.focus();
+    act(() => api.prepareDialog(card('Draft', 'Number to come'), ready));
+    const line = screen.getByText('Number to come');
+    expect(line.closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+
+    act(() => {
+      api.openDialog(card('Order Confirmed', 'ORD-ZDF-7'), ready);
+    });
+    await flushMicrotasks();
+    const dialog = screen.getByRole('dialog', { name: 'Order Confirmed' });
+    expect(dialog.contains(line)).toBe(true);
+    expect(line.textContent).toBe('ORD-ZDF-7');
+    expect(screen.queryByText('Draft')).toBeNull();
+    expect(dialog.closest('[aria-hidden="true"], [inert]')).toBeNull();
+    expect(document.activeElement).toBe(within(dialog).getByRole('button', { name: 'Close' }));
+  });
+
+  it('is dropped by its name, and a dialog opened then is drawn anew', () => {
+    const { api } = mount();
+    act(() => api.prepareDialog(card('Draft', 'Number to come'), ready));
+    act(() => api.discardPrepared('receipt'));
+    expect(screen.queryByText('Number to come')).toBeNull();
+    act(() => {
+      api.openDialog(card('Order Confirmed', 'ORD-ZDF-8'), ready);
+    });
+    expect(
+      within(screen.getByRole('dialog', { name: 'Order Confirmed' })).getByText('ORD-ZDF-8'),
+    ).toBeTruthy();
+  });
+
+  it('is not taken for a sheet of the same name', () => {
+    const { api } = mount();
+    act(() => api.prepareDialog(card('Draft', 'Number to come'), ready));
+    act(() => {
+      api.openSheet(panel('Your cart'), { heightShare: 0.92, readyAs: 'receipt' });
+    });
+    expect(screen.getByRole('dialog', { name: 'Your cart' })).toBeTruthy();
+    expect(screen.getByText('Number to come').closest('[aria-hidden="true"]')).not.toBeNull();
+  });
+});
+
 describe('Back', () => {
   class UserHistory implements HistoryLike {
     private listener: (() => void) | undefined;

@@ -25,8 +25,8 @@ type Entry =
   | (EntryBase & { kind: 'sheet'; options: SheetOptions })
   | (EntryBase & { kind: 'dialog'; options: DialogOptions });
 
-/** A sheet drawn ahead and kept out of sight under its name until it is opened. */
-type ReadyEntry = Extract<Entry, { kind: 'sheet' }>;
+/** A sheet or dialog drawn ahead and kept out of sight under its name until it is opened. */
+type ReadyEntry = Entry;
 
 interface OverlayHostProps {
   children: ComponentChildren;
@@ -83,13 +83,17 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
       isOpen: () => stack.current.some((candidate) => candidate.id === id),
     });
     const open = (kind: Entry['kind'], content: OverlayContent, options: SheetOptions | DialogOptions) => {
-      const readyAs = kind === 'sheet' ? (options as SheetOptions).readyAs : undefined;
+      const { readyAs } = options;
       const drawn =
-        readyAs === undefined ? undefined : ready.current.find((entry) => entry.options.readyAs === readyAs);
+        readyAs === undefined
+          ? undefined
+          : ready.current.find((entry) => entry.kind === kind && entry.options.readyAs === readyAs);
       if (drawn) {
-        // The sheet drawn ahead is the one shown: the same elements, now in view and in reach.
+        // The sheet drawn ahead is the one shown: the same elements, now in view and in reach. A dialog's
+        // elements are filled in with what it is opened with: only what differs is drawn again.
         setReadyEntries(ready.current.filter((entry) => entry !== drawn));
-        commit([...stack.current, { ...drawn, returnFocus: focusToReturn() }]);
+        const shown = drawn.kind === 'sheet' ? drawn : ({ ...drawn, content, options } as Entry);
+        commit([...stack.current, { ...shown, returnFocus: focusToReturn() }]);
         return drawn.handle;
       }
       const id = nextId++;
@@ -98,20 +102,21 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
       commit([...stack.current, { id, kind, content, options, handle, returnFocus } as Entry]);
       return handle;
     };
-    const prepareSheet = (content: OverlayContent, options: SheetOptions & { readonly readyAs: string }) => {
-      const named = (entry: Entry) => entry.kind === 'sheet' && entry.options.readyAs === options.readyAs;
+    const prepare = (
+      kind: Entry['kind'],
+      content: OverlayContent,
+      options: (SheetOptions | DialogOptions) & { readonly readyAs: string },
+    ) => {
+      const named = (entry: Entry) => entry.kind === kind && entry.options.readyAs === options.readyAs;
       // One of its name at a time: the one on show gets its successor once it has closed.
       if (ready.current.some(named) || stack.current.some(named)) return;
       const id = nextId++;
-      const entry: ReadyEntry = {
-        id,
-        kind: 'sheet',
-        content,
-        options,
-        handle: newHandle(id),
-        returnFocus: null,
-      };
+      const entry = { id, kind, content, options, handle: newHandle(id), returnFocus: null } as ReadyEntry;
       setReadyEntries([...ready.current, entry]);
+    };
+    const discardPrepared = (readyAs: string) => {
+      if (ready.current.some((entry) => entry.options.readyAs === readyAs))
+        setReadyEntries(ready.current.filter((entry) => entry.options.readyAs !== readyAs));
     };
     const hideSnackBar = () => {
       clearTimeout(snackTimer.current);
@@ -119,8 +124,10 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
     };
     return {
       openSheet: (content, options) => open('sheet', content, options),
-      prepareSheet,
+      prepareSheet: (content, options) => prepare('sheet', content, options),
       openDialog: (content, options = {}) => open('dialog', content, options),
+      prepareDialog: (content, options) => prepare('dialog', content, options),
+      discardPrepared,
       showSnackBar(snackBar) {
         clearTimeout(snackTimer.current);
         showSnack.current?.(snackBar);
@@ -176,34 +183,22 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
       <div ref={screen} aria-hidden={covered ? 'true' : undefined}>
         {children}
       </div>
-      {/* One list: a sheet drawn ahead keeps its elements as it moves into the stack. */}
-      {[
-        ...entries.map((entry) => {
-          const frame = {
-            handle: entry.handle,
-            active: entry.id === topId,
-            returnFocus: entry.returnFocus,
-            children: entry.content(entry.handle),
-          };
-          return entry.kind === 'sheet' ? (
-            <BottomSheetFrame key={entry.id} {...frame} options={entry.options} />
-          ) : (
-            <DialogFrame key={entry.id} {...frame} options={entry.options} />
-          );
-        }),
-        ...readyEntries.map((entry) => (
-          <BottomSheetFrame
-            key={entry.id}
-            handle={entry.handle}
-            active={false}
-            waiting
-            returnFocus={null}
-            options={entry.options}
-          >
-            {entry.content(entry.handle)}
-          </BottomSheetFrame>
-        )),
-      ]}
+      {/* One list: an overlay drawn ahead keeps its elements as it moves into the stack. */}
+      {[...entries, ...readyEntries].map((entry) => {
+        const waiting = !entries.includes(entry);
+        const frame = {
+          handle: entry.handle,
+          active: entry.id === topId,
+          waiting,
+          returnFocus: entry.returnFocus,
+          children: entry.content(entry.handle),
+        };
+        return entry.kind === 'sheet' ? (
+          <BottomSheetFrame key={entry.id} {...frame} options={entry.options} />
+        ) : (
+          <DialogFrame key={entry.id} {...frame} options={entry.options} />
+        );
+      })}
       <SnackBarSlot
         show={showSnack}
         onAction={(snack) => {

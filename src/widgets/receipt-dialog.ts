@@ -1,0 +1,54 @@
+import { createElement } from 'preact';
+import type { OrderSnapshot, PlacedOrder } from '../services/order-snapshot';
+import { ReceiptModal, receiptMaxWidth } from './receipt-modal';
+import type { OverlayApi } from './ui/overlay-context';
+
+export { warmUpReceipt } from './receipt-modal';
+
+/** The name the receipt is drawn ahead under. */
+const readyAs = 'receipt';
+
+/** The drawing ahead for the order on its way, until it has happened. */
+let pending: { cancelled: boolean } | undefined;
+
+function cancelDrawing(): void {
+  if (pending) pending.cancelled = true;
+  pending = undefined;
+}
+
+/** Opens the receipt of an accepted order; one drawn ahead is the one shown, filled in with it. */
+export function openReceiptDialog(overlay: OverlayApi, order: PlacedOrder): void {
+  cancelDrawing();
+  overlay.openDialog((handle) => createElement(ReceiptModal, { ...order, handle }), {
+    maxWidth: receiptMaxWidth,
+    readyAs,
+  });
+}
+
+/**
+ * Draws the receipt of an order on its way, hidden, once the frame that shows the press is out: all of
+ * it but what only the answer knows (number, time, the server's total), which the answer fills in as
+ * it shows the receipt.
+ */
+export function drawReceiptAhead(overlay: OverlayApi, order: OrderSnapshot): void {
+  dropReceiptAhead(overlay);
+  const ahead = { cancelled: false };
+  pending = ahead;
+  const draft: PlacedOrder = { ...order, orderNumber: '', orderDate: new Date() };
+  const draw = () => {
+    if (ahead.cancelled) return;
+    pending = undefined;
+    overlay.prepareDialog((handle) => createElement(ReceiptModal, { ...draft, handle }), {
+      maxWidth: receiptMaxWidth,
+      readyAs,
+    });
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(draw, 0));
+  else setTimeout(draw, 0);
+}
+
+/** Drops the receipt drawn ahead, or still to be drawn. */
+export function dropReceiptAhead(overlay: OverlayApi): void {
+  cancelDrawing();
+  overlay.discardPrepared(readyAs);
+}
