@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { cx } from './class-names';
 import { ModalFrame } from './modal-frame';
 import type { OverlayHandle, SheetOptions } from './overlay-context';
@@ -12,6 +12,10 @@ export const dragCloseDistance = 96;
 export const dragRegion = { 'data-drag-region': '' } as const;
 
 const interactive = 'button, input, select, textarea, a, label';
+
+/** What Tab can reach, in the order it reaches it. */
+const focusable =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 interface BottomSheetFrameProps {
   handle: OverlayHandle;
@@ -34,6 +38,30 @@ export function BottomSheetFrame({
 }: BottomSheetFrameProps) {
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startY: number; pointerId: number } | null>(null);
+  // A sheet drawn ahead waits painted, moved out of view and inert (out of Tab's and the pointer's
+  // reach). Lifting inert restyles all of its content, so as it is shown that waits until its first
+  // frame is out; the frame after it, focus moves in.
+  const [reachable, setReachable] = useState(!waiting);
+  const focusOnReach = useRef(false);
+  const isActive = useRef(active);
+  isActive.current = active;
+
+  useLayoutEffect(() => {
+    panel.current?.parentElement?.toggleAttribute('inert', !reachable);
+  }, [reachable]);
+  useEffect(() => {
+    if (waiting || reachable) return;
+    focusOnReach.current = true;
+    setReachable(true);
+  }, [waiting, reachable]);
+  useEffect(() => {
+    const frame = panel.current?.parentElement;
+    if (!reachable || !focusOnReach.current || !frame) return;
+    focusOnReach.current = false;
+    const focused = document.activeElement;
+    if (isActive.current && (focused === frame || !frame.contains(focused)))
+      (frame.querySelector<HTMLElement>(focusable) ?? frame).focus({ preventScroll: true });
+  }, [reachable]);
 
   /** The sheet itself moves, not just its content, so its rounded top travels with the finger. */
   const setOffset = (dy: number, dragging: boolean) => {
@@ -63,7 +91,7 @@ export function BottomSheetFrame({
   return (
     <div
       class={cx(styles.layer, waiting && styles.waiting)}
-      // Out of sight is out of reach already; marking it inert as well would restyle all of it as it opens.
+      // Under another overlay; a sheet waiting to be shown has its own mark, on the sheet itself.
       inert={!active && !waiting}
       aria-hidden={active ? undefined : 'true'}
     >
