@@ -54,6 +54,13 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
   const sync = useRef<HistorySync | null>(null);
   const snackTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const screen = useRef<HTMLDivElement>(null);
+  // Each overlay's content is drawn from its entry once, then redraws itself: a change of the host's
+  // own state (the snack bar, another overlay) redraws neither what is open nor what is drawn ahead.
+  const drawn = useRef(new WeakMap<Entry, ComponentChildren>()).current;
+  const contentOf = (entry: Entry): ComponentChildren => {
+    if (!drawn.has(entry)) drawn.set(entry, entry.content(entry.handle));
+    return drawn.get(entry);
+  };
 
   const api = useMemo<OverlayApi>(() => {
     const setReadyEntries = (next: ReadyEntry[]) => {
@@ -195,7 +202,7 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
             handle: entry.handle,
             active: entry.id === topId,
             returnFocus: entry.returnFocus,
-            children: entry.content(entry.handle),
+            children: contentOf(entry),
           };
           return entry.kind === 'sheet' ? (
             <BottomSheetFrame key={entry.id} {...frame} options={entry.options} />
@@ -212,7 +219,7 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
             returnFocus={null}
             options={entry.options}
           >
-            {entry.content(entry.handle)}
+            {contentOf(entry)}
           </BottomSheetFrame>
         )),
       ]}
