@@ -42,6 +42,8 @@ export function BottomSheetFrame({
   // reach). Lifting inert restyles all of its content, so as it is shown that waits until its first
   // frame is out; the frame after it, focus moves in.
   const [reachable, setReachable] = useState(!waiting);
+  // Drawn ahead: its layers stay as they were set up while it waited, so showing it does not relayer.
+  const [drawnAhead] = useState(waiting);
   const focusOnReach = useRef(false);
   const isActive = useRef(active);
   isActive.current = active;
@@ -90,7 +92,7 @@ export function BottomSheetFrame({
 
   return (
     <div
-      class={cx(styles.layer, waiting && styles.waiting)}
+      class={cx(styles.layer, drawnAhead && styles.drawnAhead, waiting && styles.waiting)}
       // Under another overlay; a sheet waiting to be shown has its own mark, on the sheet itself.
       inert={!active && !waiting}
       aria-hidden={active ? undefined : 'true'}
