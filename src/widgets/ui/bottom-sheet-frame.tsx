@@ -13,10 +13,6 @@ export const dragRegion = { 'data-drag-region': '' } as const;
 
 const interactive = 'button, input, select, textarea, a, label';
 
-/** What Tab can reach, in the order it reaches it. */
-const focusable =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
 interface BottomSheetFrameProps {
   handle: OverlayHandle;
   options: SheetOptions;
@@ -38,32 +34,16 @@ export function BottomSheetFrame({
 }: BottomSheetFrameProps) {
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startY: number; pointerId: number } | null>(null);
-  // A sheet drawn ahead waits painted, moved out of view and inert (out of Tab's and the pointer's
-  // reach). Lifting inert restyles all of its content, so as it is shown that waits until its first
-  // frame is out; the frame after it, focus moves in.
+  // Drawn ahead, the sheet waits painted on a layer of its own below the screen's edge, inert. Lifting
+  // inert restyles all of its content, so as it is shown that waits until its first frame is out; the
+  // frame then moves focus in (it gives focus back on closing only once it has taken it).
   const [reachable, setReachable] = useState(!waiting);
-  // Drawn ahead: its layers stay as they were set up while it waited, so showing it does not relayer.
-  const [drawnAhead] = useState(waiting);
-  const focusOnReach = useRef(false);
-  const isActive = useRef(active);
-  isActive.current = active;
-
   useLayoutEffect(() => {
     panel.current?.parentElement?.toggleAttribute('inert', !reachable);
   }, [reachable]);
   useEffect(() => {
-    if (waiting || reachable) return;
-    focusOnReach.current = true;
-    setReachable(true);
-  }, [waiting, reachable]);
-  useEffect(() => {
-    const frame = panel.current?.parentElement;
-    if (!reachable || !focusOnReach.current || !frame) return;
-    focusOnReach.current = false;
-    const focused = document.activeElement;
-    if (isActive.current && (focused === frame || !frame.contains(focused)))
-      (frame.querySelector<HTMLElement>(focusable) ?? frame).focus({ preventScroll: true });
-  }, [reachable]);
+    if (!waiting) setReachable(true);
+  }, [waiting]);
 
   /** The sheet itself moves, not just its content, so its rounded top travels with the finger. */
   const setOffset = (dy: number, dragging: boolean) => {
@@ -92,7 +72,7 @@ export function BottomSheetFrame({
 
   return (
     <div
-      class={cx(styles.layer, drawnAhead && styles.drawnAhead, waiting && styles.waiting)}
+      class={cx(styles.layer, waiting && styles.waiting)}
       // Under another overlay; a sheet waiting to be shown has its own mark, on the sheet itself.
       inert={!active && !waiting}
       aria-hidden={active ? undefined : 'true'}
@@ -102,7 +82,7 @@ export function BottomSheetFrame({
         titleId={handle.titleId}
         active={active}
         shown={!waiting}
-        returnFocus={returnFocus}
+        returnFocus={reachable ? returnFocus : null}
         className={styles.sheet}
         style={{
           height: `${Math.round(options.heightShare * 100)}%`,

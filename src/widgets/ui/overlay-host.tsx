@@ -196,33 +196,24 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
         {children}
       </div>
       {/* One list: a sheet drawn ahead keeps its elements as it moves into the stack. */}
-      {[
-        ...entries.map((entry) => {
-          const frame = {
-            handle: entry.handle,
-            active: entry.id === topId,
-            returnFocus: entry.returnFocus,
-            children: contentOf(entry),
-          };
-          return entry.kind === 'sheet' ? (
-            <BottomSheetFrame key={entry.id} {...frame} options={entry.options} />
-          ) : (
-            <DialogFrame key={entry.id} {...frame} options={entry.options} />
-          );
-        }),
-        ...readyEntries.map((entry) => (
+      {[...entries, ...readyEntries].map((entry) => {
+        const frame = {
+          handle: entry.handle,
+          active: entry.id === topId,
+          returnFocus: entry.returnFocus,
+          children: contentOf(entry),
+        };
+        return entry.kind === 'sheet' ? (
           <BottomSheetFrame
             key={entry.id}
-            handle={entry.handle}
-            active={false}
-            waiting
-            returnFocus={null}
+            {...frame}
+            waiting={readyEntries.includes(entry)}
             options={entry.options}
-          >
-            {contentOf(entry)}
-          </BottomSheetFrame>
-        )),
-      ]}
+          />
+        ) : (
+          <DialogFrame key={entry.id} {...frame} options={entry.options} />
+        );
+      })}
       {snackBox && (
         <SnackBarView
           snackBar={snack}
