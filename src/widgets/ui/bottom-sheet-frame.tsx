@@ -41,9 +41,7 @@ export function BottomSheetFrame({
   useLayoutEffect(() => {
     panel.current?.parentElement?.toggleAttribute('inert', !reachable);
   }, [reachable]);
-  useEffect(() => {
-    if (!waiting) setReachable(true);
-  }, [waiting]);
+  useEffect(() => setReachable(!waiting), [waiting]);
 
   /** The sheet itself moves, not just its content, so its rounded top travels with the finger. */
   const setOffset = (dy: number, dragging: boolean) => {

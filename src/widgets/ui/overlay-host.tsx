@@ -17,6 +17,11 @@ import { SnackBarView } from './snack-bar-view';
 interface EntryBase {
   id: number;
   content: OverlayContent;
+  /**
+   * The content drawn once from `content`, then redrawing itself: a change of the host's own state
+   * (the snack bar, another overlay) redraws neither what is open nor what is drawn ahead.
+   */
+  drawn: ComponentChildren;
   handle: OverlayHandle;
   /** What had focus when the overlay opened; it gets focus back when the overlay closes. */
   returnFocus: HTMLElement | null;
@@ -54,13 +59,6 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
   const sync = useRef<HistorySync | null>(null);
   const snackTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const screen = useRef<HTMLDivElement>(null);
-  // Each overlay's content is drawn from its entry once, then redraws itself: a change of the host's
-  // own state (the snack bar, another overlay) redraws neither what is open nor what is drawn ahead.
-  const drawn = useRef(new WeakMap<Entry, ComponentChildren>()).current;
-  const contentOf = (entry: Entry): ComponentChildren => {
-    if (!drawn.has(entry)) drawn.set(entry, entry.content(entry.handle));
-    return drawn.get(entry);
-  };
 
   const api = useMemo<OverlayApi>(() => {
     const setReadyEntries = (next: ReadyEntry[]) => {
@@ -89,11 +87,20 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
       const holder = returnFocus?.closest('[aria-modal="true"]')?.getAttribute('aria-labelledby');
       return holder && closedNow.has(holder) ? (closedNow.get(holder) ?? null) : returnFocus;
     };
-    const newHandle = (id: number): OverlayHandle => ({
-      titleId: `overlay-title-${id}`,
-      close: () => remove(id),
-      isOpen: () => stack.current.some((candidate) => candidate.id === id),
-    });
+    const newEntry = (
+      kind: Entry['kind'],
+      content: OverlayContent,
+      options: SheetOptions | DialogOptions,
+      returnFocus: HTMLElement | null,
+    ) => {
+      const id = nextId++;
+      const handle: OverlayHandle = {
+        titleId: `overlay-title-${id}`,
+        close: () => remove(id),
+        isOpen: () => stack.current.some((candidate) => candidate.id === id),
+      };
+      return { id, kind, content, drawn: content(handle), options, handle, returnFocus } as Entry;
+    };
     const open = (kind: Entry['kind'], content: OverlayContent, options: SheetOptions | DialogOptions) => {
       const readyAs = kind === 'sheet' ? (options as SheetOptions).readyAs : undefined;
       const drawn =
@@ -101,29 +108,22 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
       if (drawn) {
         // The sheet drawn ahead is the one shown: the same elements, now in view and in reach.
         setReadyEntries(ready.current.filter((entry) => entry !== drawn));
-        commit([...stack.current, { ...drawn, returnFocus: focusToReturn() }]);
+        // Drawn anew as it is shown, now knowing it is open.
+        commit([
+          ...stack.current,
+          { ...drawn, drawn: drawn.content(drawn.handle), returnFocus: focusToReturn() },
+        ]);
         return drawn.handle;
       }
-      const id = nextId++;
-      const handle = newHandle(id);
-      const returnFocus = focusToReturn();
-      commit([...stack.current, { id, kind, content, options, handle, returnFocus } as Entry]);
-      return handle;
+      const entry = newEntry(kind, content, options, focusToReturn());
+      commit([...stack.current, entry]);
+      return entry.handle;
     };
     const prepareSheet = (content: OverlayContent, options: SheetOptions & { readonly readyAs: string }) => {
       const named = (entry: Entry) => entry.kind === 'sheet' && entry.options.readyAs === options.readyAs;
       // One of its name at a time: the one on show gets its successor once it has closed.
       if (ready.current.some(named) || stack.current.some(named)) return;
-      const id = nextId++;
-      const entry: ReadyEntry = {
-        id,
-        kind: 'sheet',
-        content,
-        options,
-        handle: newHandle(id),
-        returnFocus: null,
-      };
-      setReadyEntries([...ready.current, entry]);
+      setReadyEntries([...ready.current, newEntry('sheet', content, options, null) as ReadyEntry]);
     };
     const hideSnackBar = () => {
       clearTimeout(snackTimer.current);
@@ -201,7 +201,7 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
           handle: entry.handle,
           active: entry.id === topId,
           returnFocus: entry.returnFocus,
-          children: contentOf(entry),
+          children: entry.drawn,
         };
         return entry.kind === 'sheet' ? (
           <BottomSheetFrame
