@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/app-page';
 import { cartBadgeButton, cartSheet, openCart, quickAdd, startJourney } from './support/journey-app';
@@ -14,6 +14,24 @@ function waitUntilDrawnAhead(page: Page): Promise<unknown> {
     undefined,
     { timeout: 15_000 },
   );
+}
+
+/** Whether any of the element is on the screen for a person to see: in view, not hidden, not clear. */
+function onScreen(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const inView =
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < window.innerHeight &&
+      box.left < window.innerWidth;
+    if (!inView || getComputedStyle(element).visibility !== 'visible') return false;
+    for (let node: Element | null = element; node; node = node.parentElement)
+      if (Number(getComputedStyle(node).opacity) === 0) return false;
+    return true;
+  });
 }
 
 /** What Chromium's accessibility tree gives screen readers: the names of every node they can reach. */
@@ -37,7 +55,7 @@ describe.skipIf(!session.available)('the cart sheet drawn ahead of its opening',
       await waitUntilDrawnAhead(page);
 
       const heading = page.getByText('YOUR SHOPPING CART', { exact: true });
-      expect(await heading.isVisible()).toBe(false);
+      expect(await onScreen(heading)).toBe(false);
       expect(await readableNames(page)).not.toContain('YOUR SHOPPING CART');
       expect(await readableNames(page)).not.toContain('Generate Order Proof');
       const reachedByTab: string[] = [];
@@ -60,6 +78,7 @@ describe.skipIf(!session.available)('the cart sheet drawn ahead of its opening',
       const sheet = await openCart(page);
       await sheet.getByText('2 items selected').waitFor();
       await expect.poll(() => sheet.getByRole('button', { name: 'Close' }).isVisible()).toBe(true);
+      await expect.poll(() => onScreen(heading)).toBe(true);
       expect(await readableNames(page)).toContain('YOUR SHOPPING CART');
       await expect
         .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { cx } from './class-names';
 import { ModalFrame } from './modal-frame';
 import type { OverlayHandle, SheetOptions } from './overlay-context';
@@ -34,6 +34,14 @@ export function BottomSheetFrame({
 }: BottomSheetFrameProps) {
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startY: number; pointerId: number } | null>(null);
+  // Drawn ahead, the sheet waits painted on a layer of its own below the screen's edge, inert. Lifting
+  // inert restyles all of its content, so as it is shown that waits until its first frame is out; the
+  // frame then moves focus in (it gives focus back on closing only once it has taken it).
+  const [reachable, setReachable] = useState(!waiting);
+  useLayoutEffect(() => {
+    panel.current?.parentElement?.toggleAttribute('inert', !reachable);
+  }, [reachable]);
+  useEffect(() => setReachable(!waiting), [waiting]);
 
   /** The sheet itself moves, not just its content, so its rounded top travels with the finger. */
   const setOffset = (dy: number, dragging: boolean) => {
@@ -63,7 +71,7 @@ export function BottomSheetFrame({
   return (
     <div
       class={cx(styles.layer, waiting && styles.waiting)}
-      // Out of sight is out of reach already; marking it inert as well would restyle all of it as it opens.
+      // Under another overlay; a sheet waiting to be shown has its own mark, on the sheet itself.
       inert={!active && !waiting}
       aria-hidden={active ? undefined : 'true'}
     >
@@ -72,7 +80,7 @@ export function BottomSheetFrame({
         titleId={handle.titleId}
         active={active}
         shown={!waiting}
-        returnFocus={returnFocus}
+        returnFocus={reachable ? returnFocus : null}
         className={styles.sheet}
         style={{
           height: `${Math.round(options.heightShare * 100)}%`,

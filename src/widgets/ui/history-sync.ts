@@ -62,7 +62,8 @@ export class HistorySync {
   private reconcile(): void {
     if (this.awaitingPop) return;
     while (this.pushed < this.wanted) {
-      this.history.pushState({ overlay: this.pushed + 1 }, '');
+      // Nothing reads an entry's state: an empty one is the cheapest to write.
+      this.history.pushState(null, '');
       this.pushed += 1;
     }
     if (this.pushed > this.wanted) {

@@ -275,6 +275,25 @@ describe('a sheet drawn ahead', () => {
     expect(next.closest('[aria-hidden="true"]')).not.toBeNull();
   });
 
+  it('is not drawn again, nor is a sheet on show, when the snack bar comes and goes', () => {
+    const { api } = mount();
+    const drawings: string[] = [];
+    function Drawn({ name }: { name: string }) {
+      drawings.push(name);
+      return <p>{name}</p>;
+    }
+    act(() => api.prepareSheet(() => <Drawn name="Your cart" />, ready));
+    act(() => {
+      api.openSheet(() => <Drawn name="Choose your size" />, { heightShare: 0.88 });
+    });
+    expect(drawings).toEqual(['Your cart', 'Choose your size']);
+
+    act(() => api.showSnackBar({ text: 'Added to cart' }));
+    act(() => api.hideSnackBar());
+    expect(screen.queryByText('Added to cart')).toBeNull();
+    expect(drawings).toEqual(['Your cart', 'Choose your size']);
+  });
+
   it('opens anew when none of its name is drawn, and a sheet of another name leaves it waiting', () => {
     const { api } = mount();
     act(() => api.prepareSheet(panel('Your cart'), ready));

@@ -16,6 +16,11 @@ import { SnackBarSlot, type ShowSnackBar } from './snack-bar-view';
 interface EntryBase {
   id: number;
   content: OverlayContent;
+  /**
+   * The content drawn once from `content`, then redrawing itself: a change of the host's own state
+   * (the snack bar, another overlay) redraws neither what is open nor what is drawn ahead.
+   */
+  drawn: ComponentChildren;
   handle: OverlayHandle;
   /** What had focus when the overlay opened; it gets focus back when the overlay closes. */
   returnFocus: HTMLElement | null;
@@ -77,11 +82,20 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
       const holder = returnFocus?.closest('[aria-modal="true"]')?.getAttribute('aria-labelledby');
       return holder && closedNow.has(holder) ? (closedNow.get(holder) ?? null) : returnFocus;
     };
-    const newHandle = (id: number): OverlayHandle => ({
-      titleId: `overlay-title-${id}`,
-      close: () => remove(id),
-      isOpen: () => stack.current.some((candidate) => candidate.id === id),
-    });
+    const newEntry = (
+      kind: Entry['kind'],
+      content: OverlayContent,
+      options: SheetOptions | DialogOptions,
+      returnFocus: HTMLElement | null,
+    ) => {
+      const id = nextId++;
+      const handle: OverlayHandle = {
+        titleId: `overlay-title-${id}`,
+        close: () => remove(id),
+        isOpen: () => stack.current.some((candidate) => candidate.id === id),
+      };
+      return { id, kind, content, drawn: content(handle), options, handle, returnFocus } as Entry;
+    };
     const open = (kind: Entry['kind'], content: OverlayContent, options: SheetOptions | DialogOptions) => {
       const { readyAs } = options;
       const drawn =
@@ -93,14 +107,16 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
         // elements are filled in with what it is opened with: only what differs is drawn again.
         setReadyEntries(ready.current.filter((entry) => entry !== drawn));
         const shown = drawn.kind === 'sheet' ? drawn : ({ ...drawn, content, options } as Entry);
-        commit([...stack.current, { ...shown, returnFocus: focusToReturn() }]);
+        // Drawn anew as it is shown, now knowing it is open.
+        commit([
+          ...stack.current,
+          { ...shown, drawn: shown.content(shown.handle), returnFocus: focusToReturn() },
+        ]);
         return drawn.handle;
       }
-      const id = nextId++;
-      const handle = newHandle(id);
-      const returnFocus = focusToReturn();
-      commit([...stack.current, { id, kind, content, options, handle, returnFocus } as Entry]);
-      return handle;
+      const entry = newEntry(kind, content, options, focusToReturn());
+      commit([...stack.current, entry]);
+      return entry.handle;
     };
     const prepare = (
       kind: Entry['kind'],
@@ -110,9 +126,7 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
       const named = (entry: Entry) => entry.kind === kind && entry.options.readyAs === options.readyAs;
       // One of its name at a time: the one on show gets its successor once it has closed.
       if (ready.current.some(named) || stack.current.some(named)) return;
-      const id = nextId++;
-      const entry = { id, kind, content, options, handle: newHandle(id), returnFocus: null } as ReadyEntry;
-      setReadyEntries([...ready.current, entry]);
+      setReadyEntries([...ready.current, newEntry(kind, content, options, null)]);
     };
     const discardPrepared = (readyAs: string) => {
       if (ready.current.some((entry) => entry.options.readyAs === readyAs))
@@ -185,13 +199,12 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
       </div>
       {/* One list: an overlay drawn ahead keeps its elements as it moves into the stack. */}
       {[...entries, ...readyEntries].map((entry) => {
-        const waiting = !entries.includes(entry);
         const frame = {
           handle: entry.handle,
           active: entry.id === topId,
-          waiting,
+          waiting: readyEntries.includes(entry),
           returnFocus: entry.returnFocus,
-          children: entry.content(entry.handle),
+          children: entry.drawn,
         };
         return entry.kind === 'sheet' ? (
           <BottomSheetFrame key={entry.id} {...frame} options={entry.options} />
