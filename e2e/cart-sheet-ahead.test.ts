@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/app-page';
+import { readableNames } from './support/readable-names';
 import { cartBadgeButton, cartSheet, openCart, quickAdd, startJourney } from './support/journey-app';
 
 const session = useBrowser();
@@ -32,19 +33,6 @@ function onScreen(locator: Locator): Promise<boolean> {
       if (Number(getComputedStyle(node).opacity) === 0) return false;
     return true;
   });
-}
-
-/** What Chromium's accessibility tree gives screen readers: the names of every node they can reach. */
-async function readableNames(page: Page): Promise<string[]> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
-      nodes: { ignored: boolean; name?: { value?: string } }[];
-    };
-    return nodes.filter((node) => !node.ignored).map((node) => node.name?.value ?? '');
-  } finally {
-    await cdp.detach();
-  }
 }
 
 describe.skipIf(!session.available)('the cart sheet drawn ahead of its opening', () => {

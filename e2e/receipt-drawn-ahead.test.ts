@@ -1,22 +1,10 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/app-page';
+import { readableNames } from './support/readable-names';
 import { fillCheckout, openCart, quickAdd, receipt, startJourney } from './support/journey-app';
 
 const session = useBrowser();
-
-/** What Chromium's accessibility tree gives screen readers: the names of every node they can reach. */
-async function readableNames(page: Page): Promise<string[]> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
-      nodes: { ignored: boolean; name?: { value?: string } }[];
-    };
-    return nodes.filter((node) => !node.ignored).map((node) => node.name?.value ?? '');
-  } finally {
-    await cdp.detach();
-  }
-}
 
 /** How many receipt papers the document holds, shown or not. */
 const papers = (page: Page) => page.locator('[data-testid="receipt-paper"]').count();
