@@ -61,16 +61,11 @@ export function absoluteSegments(d: string): PathSegment[] {
       y = startY;
       continue;
     }
+    const upper = lower.toUpperCase();
     const raw = Array.from({ length: count }, next);
-    let values: number[];
-    if (lower === 'h') values = [relative ? x + raw[0]! : raw[0]!];
-    else if (lower === 'v') values = [relative ? y + raw[0]! : raw[0]!];
-    else if (lower === 'a') values = [...raw.slice(0, 5), ...shift(raw.slice(5), relative, x, y)];
-    else values = shift(raw, relative, x, y);
-    segments.push({ command: lower.toUpperCase(), values });
-    if (lower === 'h') x = values[0]!;
-    else if (lower === 'v') y = values[0]!;
-    else [x, y] = values.slice(-2) as [number, number];
+    const values = relative ? moved(upper, raw, x, y) : raw;
+    segments.push({ command: upper, values });
+    [x, y] = endPoint(upper, values, x, y);
     if (lower === 'm') {
       startX = x;
       startY = y;
@@ -81,8 +76,21 @@ export function absoluteSegments(d: string): PathSegment[] {
   return segments;
 }
 
-function shift(pairs: readonly number[], relative: boolean, x: number, y: number): number[] {
-  return pairs.map((value, index) => (relative ? value + (index % 2 === 0 ? x : y) : value));
+/** A segment's numbers with its points moved by (dx, dy); an arc's radii, angle and flags stay. */
+function moved(command: string, values: readonly number[], dx: number, dy: number): number[] {
+  if (command === 'H') return [values[0]! + dx];
+  if (command === 'V') return [values[0]! + dy];
+  const first = command === 'A' ? 5 : 0;
+  return values.map((value, index) =>
+    index < first ? value : value + ((index - first) % 2 === 0 ? dx : dy),
+  );
+}
+
+/** Where the pen stands after a segment of absolute numbers that started at (x, y). */
+function endPoint(command: string, values: readonly number[], x: number, y: number): [number, number] {
+  if (command === 'H') return [values[0]!, y];
+  if (command === 'V') return [x, values[0]!];
+  return [values[values.length - 2]!, values[values.length - 1]!];
 }
 
 function formatNumber(value: number): string {
@@ -129,11 +137,7 @@ export function compactPath(d: string, decimals = 0): string {
       continue;
     }
     const rounded = values.map(round);
-    let relative: number[];
-    if (command === 'H') relative = [rounded[0]! - x];
-    else if (command === 'V') relative = [rounded[0]! - y];
-    else if (command === 'A') relative = [...rounded.slice(0, 5), rounded[5]! - x, rounded[6]! - y];
-    else relative = rounded.map((value, index) => value - (index % 2 === 0 ? x : y));
+    const relative = moved(command, rounded, -x, -y);
     const letter = command.toLowerCase();
     const texts = relative.map((value) => formatNumber(round(value)));
     // A command repeats without its letter, except a move, whose repeats are lines.
@@ -146,9 +150,7 @@ export function compactPath(d: string, decimals = 0): string {
     }
     lastCommand = lineAfterMove ? 'm' : letter;
     lastNumber = texts[texts.length - 1]!;
-    if (command === 'H') x = rounded[0]!;
-    else if (command === 'V') y = rounded[0]!;
-    else [x, y] = rounded.slice(-2) as [number, number];
+    [x, y] = endPoint(command, rounded, x, y);
     if (command === 'M') {
       startX = x;
       startY = y;
