@@ -12,13 +12,6 @@ export function formatOrderNumber(id: number): string {
   return `ZDF-${id}`;
 }
 
-/** What a keyed order came to: stored now (with its number), or the answer stored with its key before. */
-export interface OnceAnswer extends StoredAnswer {
-  readonly replayed: boolean;
-  /** The number of the order stored now; none for a replay. */
-  readonly orderNumber?: string;
-}
-
 /**
  * One order to store, as plain data so that it can be handed to another thread. The status token
  * is stored as its hash, taken by the writer; a keyed order is stored with its answer (which
@@ -27,17 +20,10 @@ export interface OnceAnswer extends StoredAnswer {
  */
 export type OrderWrite =
   | { readonly kind: 'order'; readonly order: NewOrder; readonly statusToken?: string }
-  | {
-      readonly kind: 'once';
-      readonly order: NewOrder;
-      readonly claim: IdempotencyClaim;
-      readonly statusToken: string;
-    }
   | { readonly kind: 'intake'; readonly intake: OrderIntake };
 
 export type WriteOutcome =
   | { readonly ok: true; readonly orderNumber: string }
-  | { readonly ok: true; readonly once: OnceAnswer }
   | { readonly ok: true; readonly answer: IntakeAnswer }
   /** `stopped`: the writer is gone, so no order can be stored until the server restarts. */
   | { readonly ok: false; readonly message: string; readonly stopped?: true };
@@ -140,21 +126,10 @@ export function createOrderWriter(db: DatabaseSync): OrderWriter {
     return { orderNumber, body };
   }
 
-  function insertOnce(order: NewOrder, claim: IdempotencyClaim, statusToken: string): OnceAnswer {
-    // Checked inside the write lock: two requests with one key, in one batch or in two processes,
-    // store one order between them.
-    const earlier = answers.findIdempotentAnswer(claim.key);
-    if (earlier) return { ...earlier, replayed: true };
-    const { orderNumber, body } = storeKeyed(order, claim, statusToken);
-    return { fingerprint: claim.fingerprint, status: 201, body, replayed: false, orderNumber };
-  }
-
   function writeOne(write: OrderWrite): WriteOutcome {
     switch (write.kind) {
       case 'order':
         return { ok: true, orderNumber: formatOrderNumber(insertRows(write.order, write.statusToken)) };
-      case 'once':
-        return { ok: true, once: insertOnce(write.order, write.claim, write.statusToken) };
       case 'intake':
         return { ok: true, answer: takeOrder(write.intake, intakeStore) };
     }

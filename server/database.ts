@@ -6,9 +6,9 @@ import {
   DatabaseFileError,
   prepareDatabaseFile,
 } from './database-file';
-import { createOrderReader, createOrderWriter, type OnceAnswer } from './database-orders';
+import { createOrderReader, createOrderWriter } from './database-orders';
 import type { NewOrder, StoredOrder } from './database-records';
-import type { IdempotencyClaim, StoredAnswer } from './idempotency';
+import type { StoredAnswer } from './idempotency';
 import type { IntakeAnswer, OrderIntake } from './order-intake';
 import { createShopStore, type ShopStore } from './console/shop-store';
 import { createOrderQueue, inlineSink } from './order-queue';
@@ -24,11 +24,6 @@ export interface Database extends AppStore {
    * token given is stored as its hash.
    */
   insertOrder(order: NewOrder, statusToken?: string): Promise<StoredOrder>;
-  /**
-   * Settles once the order and its 201 answer (with the status token) are on disk under the key, or
-   * with the answer an earlier order under that key got (then nothing is stored).
-   */
-  insertOrderOnce(order: NewOrder, claim: IdempotencyClaim, statusToken: string): Promise<OnceAnswer>;
   /**
    * Reads, checks and stores an order as the route received it, where the orders are written; the
    * answer settles once a stored order is on disk. Rejects with OrderWriterStopped once the
@@ -71,7 +66,6 @@ export function openDatabase(path: string): Database {
   const schemaRead = db.prepare('SELECT count(*) AS tables FROM sqlite_schema');
   return {
     insertOrder: (order, statusToken) => orders.insertOrder(order, statusToken),
-    insertOrderOnce: (order, claim, statusToken) => orders.insertOrderOnce(order, claim, statusToken),
     takeOrder: (intake) => orders.takeOrder(intake),
     findIdempotentAnswer: (key) => reader.findIdempotentAnswer(key),
     recentOrders: (limit) => reader.recentOrders(limit),

@@ -2,19 +2,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase, type NewOrder } from './database';
+import { openDatabase } from './database';
 import { readIdempotencyKey } from './idempotency';
 
-const order: NewOrder = {
-  customerName: 'Ayesha Khan',
-  customerPhone: '03001234567',
-  customerAddress: 'House 12, Korvel',
+const customer = {
+  name: 'Ayesha Khan',
+  phone: '03001234567',
+  address: 'House 12, Korvel',
   orderType: 'delivery',
-  notes: '',
-  lines: [],
-  subtotal: 0,
-  total: 0,
-  createdAt: '2026-03-01T12:00:00.000Z',
 };
 
 describe('readIdempotencyKey', () => {
@@ -44,22 +39,28 @@ describe('orders stored once per key', () => {
     const path = join(dir, 'zandolo.db');
     const first = openDatabase(path);
     const second = openDatabase(path);
-    const claim = { key: 'k-1', fingerprint: 'f-1' };
+    const intake = (notes: string) => ({
+      body: JSON.stringify({
+        customer,
+        notes,
+        items: [{ productId: 'simple-fries', quantity: 1, addOns: [] }],
+      }),
+      keyHeader: 'k-1',
+      // 17:00 in Asia/Karachi: the shop is open.
+      receivedAt: '2026-03-01T12:00:00.000Z',
+      timeZone: 'Asia/Karachi',
+    });
     try {
-      const stored = await first.insertOrderOnce(order, claim, 'token-1');
-      const again = await second.insertOrderOnce({ ...order, notes: 'again' }, claim, 'token-2');
-      expect(stored).toEqual({
-        fingerprint: 'f-1',
-        status: 201,
-        body: '{"ok":true,"order":{"orderNumber":"ZDF-1001","subtotal":0,"total":0,"createdAt":"2026-03-01T12:00:00.000Z","statusToken":"token-1"}}',
-        replayed: false,
-        orderNumber: 'ZDF-1001',
-      });
-      expect(again).toEqual({ fingerprint: 'f-1', status: 201, body: stored.body, replayed: true });
+      const stored = await first.takeOrder(intake(''));
+      const again = await second.takeOrder(intake(''));
+      expect(stored).toMatchObject({ kind: 'stored', orderNumber: 'ZDF-1001' });
+      const body = stored.kind === 'stored' ? stored.body : '';
+      expect(JSON.parse(body)).toMatchObject({ ok: true, order: { orderNumber: 'ZDF-1001', total: 200 } });
+      expect(again).toEqual({ kind: 'replayed', status: 201, body });
       expect(second.findIdempotentAnswer('k-1')).toEqual({
-        fingerprint: 'f-1',
+        fingerprint: expect.stringMatching(/^[0-9a-f]{64}$/) as unknown,
         status: 201,
-        body: stored.body,
+        body,
       });
       expect(second.recentOrders(10).map((row) => row.orderNumber)).toEqual(['ZDF-1001']);
     } finally {

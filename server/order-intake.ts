@@ -59,7 +59,8 @@ function readBody(text: string): unknown {
 function take(intake: OrderIntake, store: IntakeStore): IntakeAnswer {
   const body = readBody(intake.body);
   // A repeat of an order already placed gets its answer again, before anything is checked anew:
-  // an item sold out since must not refuse an order the shop already has.
+  // an item sold out since must not refuse an order the shop already has. Looked up inside the
+  // write lock: two requests with one key, in one batch or in two processes, store one order.
   const claim = idempotencyClaim(intake.keyHeader, body);
   const earlier = claim && answerFor(claim, store.findIdempotentAnswer(claim.key));
   if (earlier) return { kind: 'replayed', status: earlier.status, body: earlier.body };

@@ -1,6 +1,5 @@
-import type { OnceAnswer, OrderWrite, OrderWriter, WriteOutcome } from './database-orders';
+import type { OrderWrite, OrderWriter, WriteOutcome } from './database-orders';
 import type { NewOrder, StoredOrder } from './database-records';
-import type { IdempotencyClaim } from './idempotency';
 import type { IntakeAnswer, OrderIntake } from './order-intake';
 
 /** Where batches of order writes go: a connection on this thread, or the order writer thread. */
@@ -18,7 +17,6 @@ export interface OrderSink {
 
 export interface OrderQueue {
   insertOrder(order: NewOrder, statusToken?: string): Promise<StoredOrder>;
-  insertOrderOnce(order: NewOrder, claim: IdempotencyClaim, statusToken: string): Promise<OnceAnswer>;
   /** Reads, checks and (when it passes) stores an order as the route received it. */
   takeOrder(intake: OrderIntake): Promise<IntakeAnswer>;
   /** Writes the orders still waiting; every promise given out has settled when it returns. */
@@ -91,12 +89,6 @@ export function createOrderQueue(sink: OrderSink): OrderQueue {
       if (!outcome.ok) throw failure(outcome);
       if (!('orderNumber' in outcome)) throw new Error(notWritten);
       return { ...order, orderNumber: outcome.orderNumber };
-    },
-    async insertOrderOnce(order, claim, statusToken) {
-      const outcome = await queue({ kind: 'once', order, claim, statusToken });
-      if (!outcome.ok) throw failure(outcome);
-      if (!('once' in outcome)) throw new Error(notWritten);
-      return outcome.once;
     },
     async takeOrder(intake) {
       const outcome = await queue({ kind: 'intake', intake });

@@ -23,6 +23,15 @@ const order: NewOrder = {
   createdAt: '2026-03-01T12:00:00.000Z',
 };
 
+// A request's body for the same customer; 12:00 UTC is 17:00 in Asia/Karachi, when the shop is open.
+const customer = {
+  name: 'Ayesha Khan',
+  phone: '03001234567',
+  address: 'House 12, Korvel',
+  orderType: 'takeaway',
+};
+const fries = { productId: 'simple-fries', quantity: 1, addOns: [] };
+
 let dir: string;
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'zandolo-writer-'));
@@ -60,8 +69,13 @@ describe('the order writer thread', () => {
         placed.push(
           n === 5
             ? db
-                .insertOrderOnce({ ...order, notes }, { key: notes, fingerprint: notes }, 'token')
-                .then((answer) => answer.orderNumber ?? '')
+                .takeOrder({
+                  body: JSON.stringify({ customer, notes, items: [fries] }),
+                  keyHeader: `key-${notes}`,
+                  receivedAt: order.createdAt,
+                  timeZone: 'Asia/Karachi',
+                })
+                .then((answer) => (answer.kind === 'stored' ? answer.orderNumber : ''))
             : db.insertOrder({ ...order, notes }).then((stored) => stored.orderNumber),
         );
       }
@@ -97,10 +111,13 @@ describe('the order writer thread', () => {
           { kind: 'order', order: { ...order, notes: 'first', lines: [line] }, statusToken: 'token-first' },
           { kind: 'order', order: { ...order, notes: 'broken', lines: [line, broken] } },
           {
-            kind: 'once',
-            order: { ...order, notes: 'keyed' },
-            claim: { key: 'key-1', fingerprint: 'print-1' },
-            statusToken: 'token-keyed',
+            kind: 'intake',
+            intake: {
+              body: JSON.stringify({ customer, notes: 'keyed', items: [fries] }),
+              keyHeader: 'key-1',
+              receivedAt: order.createdAt,
+              timeZone: 'Asia/Karachi',
+            },
           },
           { kind: 'order', order: { ...order, notes: 'last' } },
         ],
@@ -113,12 +130,14 @@ describe('the order writer thread', () => {
       { ok: false, message: expect.stringMatching(/NOT NULL/) as unknown },
       {
         ok: true,
-        once: {
-          fingerprint: 'print-1',
-          status: 201,
-          body: '{"ok":true,"order":{"orderNumber":"ZDF-1002","subtotal":0,"total":0,"createdAt":"2026-03-01T12:00:00.000Z","statusToken":"token-keyed"}}',
-          replayed: false,
+        answer: {
+          kind: 'stored',
+          body: expect.stringMatching(
+            /^\{"ok":true,"order":\{"orderNumber":"ZDF-1002","subtotal":200,"total":200,"createdAt":"2026-03-01T12:00:00.000Z","statusToken":"[\w-]+"\}\}$/,
+          ) as unknown,
           orderNumber: 'ZDF-1002',
+          total: 200,
+          lines: 1,
         },
       },
       { ok: true, orderNumber: 'ZDF-1003' },
@@ -127,7 +146,7 @@ describe('the order writer thread', () => {
     const raw = new DatabaseSync(path, { readOnly: true });
     expect(raw.prepare('SELECT id, notes, status_token_hash AS hash FROM orders ORDER BY id').all()).toEqual([
       { id: 1001, notes: 'first', hash: sha256('token-first') },
-      { id: 1002, notes: 'keyed', hash: sha256('token-keyed') },
+      { id: 1002, notes: 'keyed', hash: expect.stringMatching(/^[0-9a-f]{64}$/) as unknown },
       { id: 1003, notes: 'last', hash: null },
     ]);
     raw.close();

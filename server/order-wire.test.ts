@@ -54,12 +54,7 @@ describe('order writes on their way to the writer thread', () => {
       'a keyed order after a plain one',
       [
         { kind: 'order', order: { ...order, notes: 'Ring twice \u{1F355}' } },
-        {
-          kind: 'once',
-          order,
-          claim: { key: 'key-1', fingerprint: 'f00d' },
-          statusToken: 'BBBBBBBBBBBBBBBBBBBBBB',
-        },
+        { kind: 'intake', intake },
       ],
     ],
     ['no writes', []],

@@ -32,9 +32,7 @@ type WireOrder = [
   lines: WireLine[],
 ];
 
-type WireWrite =
-  | [kind: 0, order: WireOrder, statusToken: string | null]
-  | [kind: 1, order: WireOrder, key: string, fingerprint: string, statusToken: string];
+type WireWrite = [order: WireOrder, statusToken: string | null];
 
 function wireOrder(order: NewOrder): WireOrder {
   return [
@@ -116,12 +114,7 @@ class FieldReader {
 function encodeWrite(write: OrderWrite): string {
   switch (write.kind) {
     case 'order':
-      return `J${field(JSON.stringify([0, wireOrder(write.order), write.statusToken ?? null]))}`;
-    case 'once': {
-      const { claim } = write;
-      const wire: WireWrite = [1, wireOrder(write.order), claim.key, claim.fingerprint, write.statusToken];
-      return `J${field(JSON.stringify(wire))}`;
-    }
+      return `J${field(JSON.stringify([wireOrder(write.order), write.statusToken ?? null]))}`;
     case 'intake': {
       const { body, keyHeader, receivedAt, timeZone } = write.intake;
       const key = keyHeader === undefined ? '-' : `+${field(keyHeader)}`;
@@ -130,15 +123,10 @@ function encodeWrite(write: OrderWrite): string {
   }
 }
 
-function decodeJsonWrite(write: WireWrite): OrderWrite {
-  if (write[0] === 0) {
-    const [, order, statusToken] = write;
-    return statusToken === null
-      ? { kind: 'order', order: readOrder(order) }
-      : { kind: 'order', order: readOrder(order), statusToken };
-  }
-  const [, order, key, fingerprint, statusToken] = write;
-  return { kind: 'once', order: readOrder(order), claim: { key, fingerprint }, statusToken };
+function decodeJsonWrite([order, statusToken]: WireWrite): OrderWrite {
+  return statusToken === null
+    ? { kind: 'order', order: readOrder(order) }
+    : { kind: 'order', order: readOrder(order), statusToken };
 }
 
 export function encodeWrites(writes: readonly OrderWrite[]): string {
