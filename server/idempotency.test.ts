@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from './database';
-import { readIdempotencyKey } from './idempotency';
+import { keyHeader, readKeyHeader } from './idempotency';
 
 const customer = {
   name: 'Ayesha Khan',
@@ -12,7 +12,7 @@ const customer = {
   orderType: 'delivery',
 };
 
-describe('readIdempotencyKey', () => {
+describe('the key of an Idempotency-Key header', () => {
   it.each([
     [
       'a structured-field string',
@@ -22,7 +22,7 @@ describe('readIdempotencyKey', () => {
     ['a bare token', ' order-77 ', 'order-77'],
     ['no header', undefined, undefined],
   ])('reads %s', (_, header, key) => {
-    expect(readIdempotencyKey(header === undefined ? {} : { 'idempotency-key': header })).toBe(key);
+    expect(readKeyHeader(keyHeader(header === undefined ? {} : { 'idempotency-key': header }))).toBe(key);
   });
 });
 

@@ -27,21 +27,16 @@ export const malformedKeyMessage =
 export const reusedKeyMessage =
   'This Idempotency-Key was already used for a different order. Please send a new order with a new key.';
 
-/**
- * The key of a request, as a structured-field string ("...", as the IETF draft has it) or bare;
- * undefined when the request has none, as callers that never send one expect.
- */
-export function readIdempotencyKey(headers: IncomingHttpHeaders): string | undefined {
-  return readKeyHeader(keyHeader(headers));
-}
-
 /** The Idempotency-Key header as one text, several joined as HTTP joins them; undefined without one. */
 export function keyHeader(headers: IncomingHttpHeaders): string | undefined {
   const raw = headers['idempotency-key'];
   return Array.isArray(raw) ? raw.join(', ') : raw;
 }
 
-/** The key in an Idempotency-Key header's text (see readIdempotencyKey). */
+/**
+ * The key in an Idempotency-Key header's text, as a structured-field string ("...", as the IETF
+ * draft has it) or bare; undefined without a header, as callers that never send one expect.
+ */
 export function readKeyHeader(header: string | undefined): string | undefined {
   if (header === undefined) return undefined;
   const value = header.trim();
