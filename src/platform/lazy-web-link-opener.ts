@@ -1,18 +1,8 @@
+import { loadOnce } from './load-once';
 import type { LinkOpener } from './link-opener';
 
-let loading: Promise<LinkOpener> | undefined;
-
 /** The opener's code, fetched once; a failed fetch is tried again on the next link. */
-function loadOpener(): Promise<LinkOpener> {
-  loading ??= import('./web-link-opener').then(
-    ({ webLinkOpener }) => webLinkOpener,
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+const loadOpener = loadOnce(() => import('./web-link-opener').then(({ webLinkOpener }) => webLinkOpener));
 
 /**
  * The browser's link opener, its code and the link rules fetched with the first link: the first
