@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { dealItems, menuItems } from '../models/catalog';
-import { cartItemToJson } from '../models/cart-item';
+import { cartItemToJson, type CartItem } from '../models/cart-item';
 import { MemoryAppVisibility } from '../test-support/memory-app-visibility';
 import { MemoryPreferenceStore } from '../test-support/memory-preference-store';
 import { CartEncoder, CartProvider, decodeCart, encodeCart } from './cart-provider';
@@ -547,6 +547,79 @@ describe('CartProvider prices the stored cart again from the catalog', () => {
     const { store } = await setUp({ [cartStorageKey]: text });
     await settle();
     expect(store.writes).toEqual([]);
+  });
+});
+
+describe('CartProvider totals', () => {
+  const ids = [
+    'zinger-burger-simple-default-default-none',
+    'deal-deal-01',
+    'pizza-chicken-tikka-default-Small-none',
+    'nothing-here',
+  ];
+  type Step = (cart: CartProvider, handedOut: (readonly CartItem[])[]) => void;
+  const step: fc.Arbitrary<Step> = fc.oneof(
+    fc.constantFrom<Step>(
+      (cart) => cart.addItemFromMenu(burger),
+      (cart) => cart.addItemFromMenu(tikka, { size: 'Small', price: 450, quantity: 2 }),
+      (cart) => cart.addDealItem(deal('deal-01')),
+      (cart) => cart.clearCart(),
+    ),
+    fc.tuple(fc.constantFrom(...ids), fc.integer({ min: -1, max: 6 })).map<Step>(
+      ([id, quantity]) =>
+        (cart) =>
+          cart.updateQuantity(id, quantity),
+    ),
+    fc.constantFrom(...ids).map<Step>((id) => (cart) => cart.removeItem(id)),
+    fc.nat({ max: 3 }).map<Step>((back) => (cart, handedOut) => {
+      const sent = handedOut[handedOut.length - 1 - back];
+      if (sent) cart.removeOrdered(sent);
+    }),
+  );
+
+  it('follow every change: the count and the price of the lines on show, after any sequence', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { maxLength: 30 }), async (steps) => {
+        const { cart } = await setUp();
+        const handedOut: (readonly CartItem[])[] = [];
+        for (const change of steps) {
+          change(cart, handedOut);
+          const items = cart.items;
+          handedOut.push(items);
+          expect(cart.totalItems).toBe(items.reduce((sum, line) => sum + line.quantity, 0));
+          expect(cart.totalPrice).toBe(items.reduce((sum, line) => sum + line.price * line.quantity, 0));
+          expect(new Set(items.map((line) => line.cartItemId)).size).toBe(items.length);
+        }
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('count the stored lines and those added before they arrived', async () => {
+    const store = new HeldReadStore({
+      [cartStorageKey]: JSON.stringify([
+        storedLine({ quantity: 2 }),
+        storedLine({
+          cartItemId: 'zinger-burger-simple-default-default-none',
+          menuItemId: 'zinger-burger-simple',
+          name: 'Zinger Burger Simple',
+          image: 'assets/images/zinger-simple.webp',
+          price: 250,
+          quantity: 3,
+        }),
+      ]),
+    });
+    store.holdReads();
+    const cart = new CartProvider(store.source(), { log: () => undefined });
+    cart.addItemFromMenu(burger);
+    expect([cart.totalItems, cart.totalPrice]).toEqual([1, 250]);
+    store.releaseReads();
+    await cart.loading;
+    expect(cart.items.map((line) => [line.cartItemId, line.quantity])).toEqual([
+      ['simple-fries-default-default-none', 2],
+      ['zinger-burger-simple-default-default-none', 4],
+    ]);
+    expect([cart.totalItems, cart.totalPrice]).toEqual([6, 1400]);
   });
 });
 

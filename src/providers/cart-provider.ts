@@ -56,13 +56,22 @@ export class CartEncoder {
     const parts = items.map((line) => {
       let text = this.encoded.get(line);
       if (text === undefined) {
-        text = JSON.stringify(cartItemToJson(line));
+        text = encodeLine(line);
         this.encoded.set(line, text);
       }
       return text;
     });
     return `[${parts.join(',')}]`;
   }
+
+  /** The text of `line`, kept for the writes to come. */
+  textOf(line: CartItem): string {
+    return this.encode([line]).slice(1, -1);
+  }
+}
+
+function encodeLine(line: CartItem): string {
+  return JSON.stringify(cartItemToJson(line));
 }
 
 /** When the cart is written after a change. */
@@ -78,7 +87,14 @@ export interface CartSaving {
 
 /** The cart and its persistence in the preference store. Lines are replaced, never changed. */
 export class CartProvider extends ChangeNotifier {
-  private lines: readonly CartItem[] = [];
+  /** The lines in order; a change replaces an entry, never changes a line. */
+  private readonly lines: CartItem[] = [];
+  /** Where each line identity sits in `lines`. */
+  private positions = new Map<string, number>();
+  /** The list handed out by `items`, made again only when read after a change. */
+  private handedOut: readonly CartItem[] | null = [];
+  private itemCount = 0;
+  private priceSum = 0;
   /** Lines added before the stored cart arrived; merged with it instead of being overwritten. */
   private loaded = false;
   readonly loading: Promise<void>;
@@ -122,15 +138,15 @@ export class CartProvider extends ChangeNotifier {
 
   /** The current lines; a list once handed out never changes (every change makes a new one). */
   get items(): readonly CartItem[] {
-    return this.lines;
+    return (this.handedOut ??= this.lines.slice());
   }
 
   get totalItems(): number {
-    return this.lines.reduce((sum, line) => sum + line.quantity, 0);
+    return this.itemCount;
   }
 
   get totalPrice(): number {
-    return this.lines.reduce((sum, line) => sum + lineTotal(line), 0);
+    return this.priceSum;
   }
 
   addItemFromMenu(item: MenuItem, options: AddItemOptions = {}): void {
@@ -138,7 +154,7 @@ export class CartProvider extends ChangeNotifier {
     const quantity = options.quantity ?? 1;
     const price = options.price ?? startingPrice(item);
     const size = options.size ?? item.sizes?.[0]?.name;
-    this.lines = addLine(this.lines, {
+    this.addLine({
       cartItemId: generateCartItemId(item.id, addOns, options.flavour, size),
       menuItemId: item.id,
       name: item.name,
@@ -155,7 +171,7 @@ export class CartProvider extends ChangeNotifier {
   }
 
   addDealItem(deal: DealItem): void {
-    this.lines = addLine(this.lines, {
+    this.addLine({
       cartItemId: dealCartItemId(deal.id),
       menuItemId: deal.id,
       name: deal.title,
@@ -174,19 +190,21 @@ export class CartProvider extends ChangeNotifier {
       this.removeItem(cartItemId);
       return;
     }
-    const index = this.lines.findIndex((candidate) => candidate.cartItemId === cartItemId);
-    if (index < 0) return;
-    this.lines = this.lines.map((line, at) => (at === index ? { ...line, quantity } : line));
+    const at = this.positions.get(cartItemId);
+    const line = at === undefined ? undefined : this.lines[at];
+    if (at === undefined || line === undefined) return;
+    this.replaceLine(at, line, { ...line, quantity });
     this.changed();
   }
 
   removeItem(cartItemId: string): void {
-    this.lines = this.lines.filter((line) => line.cartItemId !== cartItemId);
+    if (this.positions.has(cartItemId))
+      this.reset(this.lines.filter((line) => line.cartItemId !== cartItemId));
     this.changed();
   }
 
   clearCart(): void {
-    this.lines = [];
+    this.reset([]);
     this.changed();
   }
 
@@ -197,12 +215,48 @@ export class CartProvider extends ChangeNotifier {
   removeOrdered(ordered: readonly CartItem[]): void {
     const sent = new Map<string, number>();
     for (const line of ordered) sent.set(line.cartItemId, (sent.get(line.cartItemId) ?? 0) + line.quantity);
-    this.lines = this.lines.flatMap((line) => {
-      const left = line.quantity - (sent.get(line.cartItemId) ?? 0);
-      if (left <= 0) return [];
-      return left === line.quantity ? [line] : [{ ...line, quantity: left }];
-    });
+    this.reset(
+      this.lines.flatMap((line) => {
+        const left = line.quantity - (sent.get(line.cartItemId) ?? 0);
+        if (left <= 0) return [];
+        return left === line.quantity ? [line] : [{ ...line, quantity: left }];
+      }),
+    );
     this.changed();
+  }
+
+  /**
+   * One more line: appended, or merged into the line of the same identity. A quick add touches that
+   * one entry and the totals, whatever the length of the cart.
+   */
+  private addLine(added: CartItem): void {
+    const at = this.positions.get(added.cartItemId);
+    const line = at === undefined ? undefined : this.lines[at];
+    if (at === undefined || line === undefined) {
+      this.positions.set(added.cartItemId, this.lines.length);
+      this.lines.push(added);
+      this.itemCount += added.quantity;
+      this.priceSum += lineTotal(added);
+      this.handedOut = null;
+    } else {
+      this.replaceLine(at, line, mergeLine(line, added));
+    }
+  }
+
+  private replaceLine(at: number, line: CartItem, next: CartItem): void {
+    this.lines[at] = next;
+    this.itemCount += next.quantity - line.quantity;
+    this.priceSum += lineTotal(next) - lineTotal(line);
+    this.handedOut = null;
+  }
+
+  private reset(lines: readonly CartItem[]): void {
+    this.lines.length = 0;
+    this.positions = new Map();
+    this.itemCount = 0;
+    this.priceSum = 0;
+    for (const line of lines) this.addLine(line);
+    this.handedOut = null;
   }
 
   private changed(): void {
@@ -225,10 +279,16 @@ export class CartProvider extends ChangeNotifier {
       if (text === null || text === '') return;
       const decoded = decodeCart(text);
       const stored = this.fromCatalog(decoded);
-      const early = this.lines;
-      this.lines = early.reduce(addLine, stored);
+      const early = this.lines.slice();
+      this.reset(stored);
+      for (const line of early) this.addLine(line);
+      // The stored lines' texts are known now: the first write after a start encodes only what changed.
       const corrected =
-        stored.length !== decoded.length || stored.some((line, at) => !sameLine(line, decoded[at]));
+        stored.length !== decoded.length ||
+        stored.some((line, at) => {
+          const other = decoded[at];
+          return other === undefined || this.encoder.textOf(line) !== encodeLine(other);
+        });
       if (early.length > 0 || corrected) this.scheduleWrite();
       this.notifyListeners();
     } catch (error) {
@@ -243,16 +303,17 @@ export class CartProvider extends ChangeNotifier {
    * menu never reaches a receipt. A line the menu no longer offers is dropped, with one log line.
    */
   private fromCatalog(decoded: readonly CartItem[]): readonly CartItem[] {
-    let lines: readonly CartItem[] = [];
+    const lines = new Map<string, CartItem>();
     for (const line of decoded) {
       const made = cartLineFromCatalog(line);
       if ('problem' in made) {
         this.debugLog.log(`Dropped cart line from preferences: ${line.cartItemId} (${made.problem})`);
       } else {
-        lines = addLine(lines, made.line);
+        const known = lines.get(made.line.cartItemId);
+        lines.set(made.line.cartItemId, known === undefined ? made.line : mergeLine(known, made.line));
       }
     }
-    return lines;
+    return [...lines.values()];
   }
 
   private async saveCartToStorage(): Promise<void> {
@@ -269,19 +330,10 @@ export class CartProvider extends ChangeNotifier {
 }
 
 /**
- * The lines with one more: appended, or merged into the line of the same identity by adding its
- * quantity; a non-empty note replaces the old one. Price, size, flavour and add-ons stay the first line's.
+ * A line of the same identity added to `line`: its quantity added; a non-empty note replaces the old
+ * one. Price, size, flavour and add-ons stay the first line's.
  */
-function addLine(lines: readonly CartItem[], added: CartItem): readonly CartItem[] {
-  const index = lines.findIndex((line) => line.cartItemId === added.cartItemId);
-  if (index < 0) return [...lines, added];
-  return lines.map((line, at) => {
-    if (at !== index) return line;
-    const notes = added.notes !== undefined && added.notes !== '' ? added.notes : line.notes;
-    return { ...line, quantity: line.quantity + added.quantity, ...(notes === undefined ? {} : { notes }) };
-  });
-}
-
-function sameLine(line: CartItem, other: CartItem | undefined): boolean {
-  return other !== undefined && encodeCart([line]) === encodeCart([other]);
+function mergeLine(line: CartItem, added: CartItem): CartItem {
+  const notes = added.notes !== undefined && added.notes !== '' ? added.notes : line.notes;
+  return { ...line, quantity: line.quantity + added.quantity, ...(notes === undefined ? {} : { notes }) };
 }
