@@ -72,6 +72,9 @@ function BrandLogo() {
   );
 }
 
+/** Drawn once: a change of the cart redraws the badge's figure, not the icon beside it. */
+const bagIcon = <Icon name="shoppingBag" size={18} />;
+
 /** The only part of the header that follows the cart. */
 function CartButton() {
   const cart = useCart();
@@ -86,9 +89,7 @@ function CartButton() {
       title="View Cart"
       onClick={() => openCartSheet(overlay, root)}
     >
-      <span class={styles.box}>
-        <Icon name="shoppingBag" size={18} />
-      </span>
+      <span class={styles.box}>{bagIcon}</span>
       {total > 0 && (
         <span class={styles.badge} data-cart-badge="">
           {total}

@@ -11,6 +11,9 @@ export function itemCountText(totalItems: number): string {
   return `${totalItems} ITEM${totalItems === 1 ? '' : 'S'}`;
 }
 
+/** Drawn once: a change of the cart redraws the bar's figures, not its icon. */
+const checkoutIcon = <Icon name="arrowForward" size={18} />;
+
 /** The floating checkout bar; absent while the cart is empty. */
 export function MobileOrderBar() {
   const cart = useCart();
@@ -27,7 +30,7 @@ export function MobileOrderBar() {
       {closed === null ? (
         <span class={styles.checkout}>
           Checkout
-          <Icon name="arrowForward" size={18} />
+          {checkoutIcon}
         </span>
       ) : (
         <span class={styles.closed}>{closed}</span>
