@@ -282,7 +282,8 @@ export class CartProvider extends ChangeNotifier {
       const early = this.lines.slice();
       this.reset(stored);
       for (const line of early) this.addLine(line);
-      // The stored lines' texts are known now: the first write after a start encodes only what changed.
+      // Seeing whether the catalog changed a line encodes it, and the encoder keeps that text: the
+      // first write after a start encodes only what changed since.
       const corrected =
         stored.length !== decoded.length ||
         stored.some((line, at) => {
