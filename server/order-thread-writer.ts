@@ -5,7 +5,7 @@ import type { FromWriter, ToWriter, WriterData } from './order-thread';
 import { decodeWrites, encodeOutcomes } from './order-wire';
 
 // Runs in the order writer thread (see order-thread.ts).
-const { path, port, closed, waiting, answered } = workerData as WriterData;
+const { path, port, closed, waiting } = workerData as WriterData;
 
 const db = new DatabaseSync(path, { timeout: 5000 });
 db.exec('PRAGMA synchronous = FULL');
@@ -24,35 +24,24 @@ function nextMessage(): ToWriter | undefined {
 }
 
 // Every batch that arrived while the last COMMIT was under way joins the next transaction, which
-// starts as soon as the last one is answered, without waiting for another turn of this thread; the
-// batches that arrive while it is being written join it too, up to its COMMIT.
+// starts as soon as the last one is answered, without waiting for another turn of this thread.
 port.on('message', (first: ToWriter) => {
   Atomics.store(waiting, 0, 0);
-  let closing = false;
-  const arrived = (): OrderWrite[] => {
+  for (let message: ToWriter | undefined = first; message; message = nextMessage()) {
     let writes: OrderWrite[] = [];
-    for (let message = nextMessage(); message; message = nextMessage()) {
+    let closing = false;
+    for (; message; message = nextMessage()) {
       if (message.kind === 'close') closing = true;
       else writes = writes.concat(decodeWrites(message.writes));
     }
-    return writes;
-  };
-  const more = () => (closing ? [] : arrived());
-  let writes = first.kind === 'close' ? [] : decodeWrites(first.writes);
-  closing = first.kind === 'close';
-  for (;;) {
-    if (!closing) writes = writes.concat(arrived());
     if (writes.length > 0) {
-      const answer: FromWriter = { outcomes: encodeOutcomes(writer.write(writes, more)) };
+      const answer: FromWriter = { outcomes: encodeOutcomes(writer.write(writes)) };
       port.postMessage(answer);
-      Atomics.add(answered, 0, 1);
     }
     if (closing) {
       finish();
       return;
     }
-    writes = arrived();
-    if (writes.length === 0 && !closing) break;
   }
   // The server thread hands the next write over at once instead of gathering its turn's writes.
   Atomics.store(waiting, 0, 1);

@@ -22,8 +22,6 @@ export interface WriterData {
   readonly closed: Int32Array;
   /** 1 while the writer waits for writes, 0 while it reads or writes a batch. */
   readonly waiting: Int32Array;
-  /** How many answers the writer has posted, so that the server thread can take them mid-turn. */
-  readonly answered: Int32Array;
 }
 
 /**
@@ -45,7 +43,6 @@ interface Running {
   readonly port: MessagePort;
   readonly closed: Int32Array;
   readonly waiting: Int32Array;
-  readonly answered: Int32Array;
 }
 
 /**
@@ -62,7 +59,6 @@ export function orderThread(path: string): OrderSink {
   // wait again or for the end of this turn of the event loop, and go over as one message.
   let outgoing: OrderWrite[] = [];
   let postScheduled = false;
-  let delivered = 0;
 
   function post(): void {
     postScheduled = false;
@@ -73,7 +69,6 @@ export function orderThread(path: string): OrderSink {
   }
 
   function deliver(message: FromWriter): void {
-    delivered += 1;
     const outcomes = decodeOutcomes(message.outcomes);
     pending = pending.length === 0 ? outcomes : pending.concat(outcomes);
     let used = 0;
@@ -87,18 +82,6 @@ export function orderThread(path: string): OrderSink {
     post();
   }
 
-  /**
-   * Answers the writer has already posted, taken now rather than after this turn of the event loop:
-   * in a long turn (many requests read at once) their customers would otherwise wait for its end,
-   * and the writer for the next orders.
-   */
-  function takeAnswers(current: Running): void {
-    if (Atomics.load(current.answered, 0) === delivered) return;
-    for (let next = receiveMessageOnPort(current.port); next; next = receiveMessageOnPort(current.port)) {
-      deliver(next.message as FromWriter);
-    }
-  }
-
   function failAll(message: string): void {
     const failed: WriteOutcome = { ok: false, message, stopped: true };
     for (const { count, settle } of inFlight.splice(0)) settle(Array.from({ length: count }, () => failed));
@@ -110,8 +93,7 @@ export function orderThread(path: string): OrderSink {
     const { port1, port2 } = new MessageChannel();
     const closed = new Int32Array(new SharedArrayBuffer(4));
     const waiting = new Int32Array(new SharedArrayBuffer(4));
-    const answered = new Int32Array(new SharedArrayBuffer(4));
-    const data: WriterData = { path, port: port2, closed, waiting, answered };
+    const data: WriterData = { path, port: port2, closed, waiting };
     const worker = new Worker(new URL('./order-thread-worker.mjs', import.meta.url), {
       workerData: data,
       transferList: [port2],
@@ -127,7 +109,7 @@ export function orderThread(path: string): OrderSink {
     };
     worker.once('error', (error: Error) => stopped(error.message));
     worker.once('exit', (code) => stopped(`exit code ${code}`));
-    return { worker, port: port1, closed, waiting, answered };
+    return { worker, port: port1, closed, waiting };
   }
 
   return {
@@ -138,7 +120,6 @@ export function orderThread(path: string): OrderSink {
       inFlight.push({ count: batch.length, settle });
       outgoing.push(...batch);
       if (idle) running.port.ref();
-      else takeAnswers(running);
       // A writer that is waiting starts on this write at once, even in the middle of a long turn;
       // the writes after it gather while the writer wakes, and go over together.
       if (idle || Atomics.load(running.waiting, 0) === 1) {

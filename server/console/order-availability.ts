@@ -1,17 +1,12 @@
+import type { OrderRequest } from '../order-request';
 import { refuse } from '../request-error';
 import type { AvailabilityStore } from './availability-store';
 import { localMoment } from './local-moment';
 import { closedSentence, isOpenAt } from './opening-hours';
 
-/** A line of an order as the sold-out list is checked against it: the product's id and name. */
-export interface AvailableLine {
-  readonly productId: string;
-  readonly productName: string;
-}
-
 /** Refuses (422) an order while the shop is closed or one of its lines is sold out today. */
 export function checkAvailable(
-  lines: readonly AvailableLine[],
+  order: OrderRequest,
   now: Date,
   timeZone: string,
   availability: Pick<AvailabilityStore, 'hours' | 'soldOut'>,
@@ -21,7 +16,9 @@ export function checkAvailable(
   if (!isOpenAt(week, local)) throw refuse(closedSentence(week, local));
   const soldOut = availability.soldOut(local.day);
   if (soldOut.length === 0) return;
-  for (const { productId, productName } of lines) {
-    if (soldOut.includes(productId)) throw refuse(`${productName} is sold out today.`);
+  for (const { product } of order.lines) {
+    const [id, name] =
+      product.kind === 'item' ? [product.item.id, product.item.name] : [product.deal.id, product.deal.title];
+    if (soldOut.includes(id)) throw refuse(`${name} is sold out today.`);
   }
 }
