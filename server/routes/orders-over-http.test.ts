@@ -178,6 +178,43 @@ describe('an order the writer refuses', () => {
     }
   });
 
+  it.each<[string, (admin: Database) => void, (admin: Database) => void, string]>([
+    [
+      'sold out',
+      (admin) => admin.shop.availability.markSoldOut('simple-fries', today, 'Omar', now),
+      (admin) => admin.shop.availability.markAvailable('simple-fries', today),
+      'Simple Fries is sold out today.',
+    ],
+    [
+      'closed',
+      (admin) =>
+        admin.shop.availability.setHours(
+          Array.from({ length: 7 }, () => ({ opens: '18:00', closes: '23:00' })),
+        ),
+      (admin) => admin.shop.availability.setHours(null),
+      'Sorry, we are closed right now. We open today at 18:00.',
+    ],
+  ])(
+    'with the list as the command line left it, from the very next order: %s',
+    async (_case, change, undo, error) => {
+      expect((await send(served.url, { body: json(order) })).status).toBe(201);
+      // Another connection to the same file, as the admin command opens it.
+      const admin = openDatabase(join(dir, 'zandolo.db'));
+      try {
+        change(admin);
+        expect(await send(served.url, { body: json(order) })).toEqual({
+          status: 422,
+          replayed: null,
+          body: json({ ok: false, error }),
+        });
+        undo(admin);
+        expect((await send(served.url, { body: json(order) })).status).toBe(201);
+      } finally {
+        admin.close();
+      }
+    },
+  );
+
   it('answers a repeat under a key from what it stored, before anything is checked anew', async () => {
     const key = '"0f8e7d6c-5b4a-4392-8170-6f5e4d3c2b1a"';
     const first = await send(served.url, { body: json(order), key });
