@@ -53,20 +53,17 @@ export class CartEncoder {
   private readonly encoded = new WeakMap<CartItem, string>();
 
   encode(items: readonly CartItem[]): string {
-    const parts = items.map((line) => {
-      let text = this.encoded.get(line);
-      if (text === undefined) {
-        text = encodeLine(line);
-        this.encoded.set(line, text);
-      }
-      return text;
-    });
-    return `[${parts.join(',')}]`;
+    return `[${items.map((line) => this.textOf(line)).join(',')}]`;
   }
 
   /** The text of `line`, kept for the writes to come. */
   textOf(line: CartItem): string {
-    return this.encode([line]).slice(1, -1);
+    let text = this.encoded.get(line);
+    if (text === undefined) {
+      text = encodeLine(line);
+      this.encoded.set(line, text);
+    }
+    return text;
   }
 }
 
