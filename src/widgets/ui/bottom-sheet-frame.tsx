@@ -1,8 +1,7 @@
-import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { cx } from './class-names';
 import { ModalFrame } from './modal-frame';
-import type { OverlayHandle, SheetOptions } from './overlay-context';
+import type { OverlayFrameProps, SheetOptions } from './overlay-context';
 import styles from './overlay.module.css';
 
 /** How far the sheet must be pulled down before letting go closes it. */
@@ -13,15 +12,7 @@ export const dragRegion = { 'data-drag-region': '' } as const;
 
 const interactive = 'button, input, select, textarea, a, label';
 
-interface BottomSheetFrameProps {
-  handle: OverlayHandle;
-  options: SheetOptions;
-  active: boolean;
-  /** Drawn ahead of its opening: out of sight and out of reach, not yet a dialog. */
-  waiting?: boolean;
-  returnFocus: HTMLElement | null;
-  children: ComponentChildren;
-}
+type BottomSheetFrameProps = OverlayFrameProps<SheetOptions>;
 
 /** Modal bottom sheet: closes on a tap outside and when dragged down by its handle or header. */
 export function BottomSheetFrame({

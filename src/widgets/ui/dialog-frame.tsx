@@ -1,18 +1,9 @@
-import type { ComponentChildren } from 'preact';
 import { cx } from './class-names';
 import { ModalFrame } from './modal-frame';
-import type { DialogOptions, OverlayHandle } from './overlay-context';
+import type { DialogOptions, OverlayFrameProps } from './overlay-context';
 import styles from './overlay.module.css';
 
-interface DialogFrameProps {
-  handle: OverlayHandle;
-  options: DialogOptions;
-  active: boolean;
-  /** Drawn ahead of its opening: out of sight and out of reach, not yet a dialog. */
-  waiting?: boolean;
-  returnFocus: HTMLElement | null;
-  children: ComponentChildren;
-}
+type DialogFrameProps = OverlayFrameProps<DialogOptions>;
 
 /** Modal dialog, centred; a tap outside closes it unless it is not dismissible. */
 export function DialogFrame({

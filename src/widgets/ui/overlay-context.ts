@@ -20,6 +20,17 @@ export interface SheetOptions {
   readonly readyAs?: string;
 }
 
+/** What the overlay host hands the frame of each sheet or dialog it draws. */
+export interface OverlayFrameProps<Options> {
+  handle: OverlayHandle;
+  options: Options;
+  active: boolean;
+  /** Drawn ahead of its opening: out of sight and out of reach, not yet a dialog. */
+  waiting?: boolean;
+  returnFocus: HTMLElement | null;
+  children: ComponentChildren;
+}
+
 export interface DialogOptions {
   /** A tap outside closes the dialog unless this is false. */
   readonly dismissible?: boolean;
