@@ -36,6 +36,9 @@ export function ModalFrame({
   useEffect(() => {
     if (!shown) return undefined;
     const node = ref.current;
+    // Inert itself (a sheet drawn ahead, in its first frame): nothing in it can take focus yet, so
+    // nothing is searched for; its frame gives it focus once it is reachable.
+    if (node?.hasAttribute('inert')) return undefined;
     if (node) (focusableIn(node)[0] ?? node).focus({ preventScroll: true });
     return () => {
       // Deferred: the layer that held the element may only now be losing its inert mark.
