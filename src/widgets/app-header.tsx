@@ -84,17 +84,19 @@ function CartButton() {
   return (
     <button
       type="button"
-      class={styles.action}
+      class={cx(styles.action, styles.cartAction)}
       aria-label="View Cart"
       title="View Cart"
       onClick={() => openCartSheet(overlay, root)}
     >
       <span class={styles.box}>{bagIcon}</span>
-      {total > 0 && (
-        <span class={styles.badge} data-cart-badge="">
-          {total}
-        </span>
-      )}
+      <span class={styles.badgeSlot}>
+        {total > 0 && (
+          <span class={styles.badge} data-cart-badge="">
+            {total}
+          </span>
+        )}
+      </span>
     </button>
   );
 }
