@@ -84,19 +84,17 @@ function CartButton() {
   return (
     <button
       type="button"
-      class={cx(styles.action, styles.cartAction)}
+      class={styles.action}
       aria-label="View Cart"
       title="View Cart"
       onClick={() => openCartSheet(overlay, root)}
     >
       <span class={styles.box}>{bagIcon}</span>
-      <span class={styles.badgeSlot}>
-        {total > 0 && (
-          <span class={styles.badge} data-cart-badge="">
-            {total}
-          </span>
-        )}
-      </span>
+      {total > 0 && (
+        <span class={styles.badge} data-cart-badge="">
+          {total}
+        </span>
+      )}
     </button>
   );
 }
