@@ -1,7 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { cartItemToJson } from '../src/models/cart-item';
+import { dealLine, menuLine } from '../src/test-support/order-test-fixtures';
 import { useBrowser } from './support/app-page';
+import { phoneContext } from './support/chromium';
 import {
   artifacts,
   homeScreen,
@@ -92,6 +95,87 @@ describe.skipIf(!session.available)('adding from the home screen', () => {
     await page.getByRole('dialog').waitFor();
     await context.close();
   });
+});
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** Where `target` is drawn, and whether its text runs past its own box. */
+async function drawn(target: Locator): Promise<Box & { overflows: boolean }> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const overflows =
+      element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
+    return { left: box.left, top: box.top, right: box.right, bottom: box.bottom, overflows };
+  });
+}
+
+const inside = (inner: Box, outer: Box) =>
+  inner.left >= outer.left &&
+  inner.right <= outer.right &&
+  inner.top >= outer.top &&
+  inner.bottom <= outer.bottom;
+
+describe.skipIf(!session.available)('the badge and the order bar with long figures', () => {
+  it.each([
+    { line: menuLine('zinger-burger-simple'), count: '1', items: '1 ITEM', total: 'Rs. 250' },
+    {
+      line: menuLine('zinger-burger-simple', { quantity: 120 }),
+      count: '120',
+      items: '120 ITEMS',
+      total: 'Rs. 30000',
+    },
+    { line: dealLine('deal-02', 540), count: '540', items: '540 ITEMS', total: 'Rs. 999000' },
+    { line: dealLine('deal-03', 999), count: '999', items: '999 ITEMS', total: 'Rs. 2097900' },
+  ])(
+    'shows $count in the badge and $items, $total in the bar, whole and in place',
+    async ({ line, count, items, total }) => {
+      const context = await phoneContext(session.browser());
+      const stored = JSON.stringify([cartItemToJson(line)]);
+      await context.addInitScript(
+        (cart) => localStorage.setItem('CapacitorStorage.zandolo_cart_v1', cart),
+        stored,
+      );
+      const page = await context.newPage();
+      await page.goto(`${session.baseUrl}/`);
+      await waitForHome(page);
+      const cartButton = page.getByRole('button', { name: 'View Cart', exact: true });
+      await badge(page).filter({ hasText: count }).waitFor();
+      const bar = page.getByRole('button', { name: `${items} ${total} Checkout`, exact: true });
+      await bar.waitFor();
+
+      const button = await drawn(cartButton);
+      const shown = await drawn(badge(page));
+      expect(shown.overflows).toBe(false);
+      expect(inside(shown, button)).toBe(true);
+      // The badge sits at the button's top right corner, over the bag.
+      expect(button.right - shown.right).toBeCloseTo(4, 0);
+      expect(shown.top - button.top).toBeCloseTo(4, 0);
+      const onTop = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-cart-badge]') !== null,
+        { x: (shown.left + shown.right) / 2, y: (shown.top + shown.bottom) / 2 },
+      );
+      expect(onTop).toBe(true);
+
+      const whole = await drawn(bar);
+      const [itemsBox, totalBox, checkoutBox] = await Promise.all([
+        drawn(bar.getByText(items, { exact: true })),
+        drawn(bar.getByText(total, { exact: true })),
+        drawn(bar.getByText('Checkout', { exact: true })),
+      ]);
+      for (const figure of [itemsBox, totalBox, checkoutBox]) {
+        expect(figure.overflows).toBe(false);
+        expect(inside(figure, whole)).toBe(true);
+      }
+      expect(itemsBox.right).toBeLessThanOrEqual(totalBox.left);
+      expect(totalBox.right).toBeLessThanOrEqual(checkoutBox.left);
+      await context.close();
+    },
+  );
 });
 
 describe.skipIf(!session.available)('accessibility', () => {
