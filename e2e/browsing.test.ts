@@ -5,6 +5,7 @@ import { cartItemToJson } from '../src/models/cart-item';
 import { dealLine, menuLine } from '../src/test-support/order-test-fixtures';
 import { useBrowser } from './support/app-page';
 import { phoneContext } from './support/chromium';
+import { storeCartBeforeStart } from './support/stored-cart';
 import {
   artifacts,
   homeScreen,
@@ -135,11 +136,7 @@ describe.skipIf(!session.available)('the badge and the order bar with long figur
     'shows $count in the badge and $items, $total in the bar, whole and in place',
     async ({ line, count, items, total }) => {
       const context = await phoneContext(session.browser());
-      const stored = JSON.stringify([cartItemToJson(line)]);
-      await context.addInitScript(
-        (cart) => localStorage.setItem('CapacitorStorage.zandolo_cart_v1', cart),
-        stored,
-      );
+      await storeCartBeforeStart(context, JSON.stringify([cartItemToJson(line)]));
       const page = await context.newPage();
       await page.goto(`${session.baseUrl}/`);
       await waitForHome(page);

@@ -8,6 +8,7 @@ import { phoneContext } from './support/chromium';
 import { closest, framePath, lookAtFilm } from './support/hero-pixels';
 import { cartSheet, openCart, receipt, waitForHome } from './support/journey-app';
 import { expectLikeReference } from './support/screen-reference';
+import { storeCartBeforeStart } from './support/stored-cart';
 
 const session = useBrowser();
 
@@ -25,10 +26,7 @@ async function steadyCustomer(withCart: boolean): Promise<{ context: BrowserCont
   const context = await phoneContext(session.browser(), { timezoneId: 'Asia/Karachi' });
   await context.route('**/api/v1/**', (route) => route.abort());
   if (withCart) {
-    await context.addInitScript(
-      (cart) => localStorage.setItem('CapacitorStorage.zandolo_cart_v1', cart),
-      storedCart,
-    );
+    await storeCartBeforeStart(context, storedCart);
   }
   const page = await context.newPage();
   await page.goto(`${session.baseUrl}/`);

@@ -4,6 +4,7 @@ import { cartItemToJson, generateCartItemId, type CartItem } from '../../src/mod
 import { menuItems } from '../../src/models/catalog';
 import { useBrowser } from '../support/app-page';
 import { openCart, startJourney } from '../support/journey-app';
+import { storeCartBeforeStart } from '../support/stored-cart';
 
 const session = useBrowser();
 
@@ -55,10 +56,7 @@ describe.skipIf(!session.available)('the checkout banner at 360 x 780', () => {
     'is in view, on top and announced with %i line(s), the cursor in the field at fault',
     async (lines) => {
       const { context, page, errors } = await startJourney(session, async (browserContext) => {
-        await browserContext.addInitScript(
-          (cart) => localStorage.setItem('CapacitorStorage.zandolo_cart_v1', cart),
-          storedCart(lines),
-        );
+        await storeCartBeforeStart(browserContext, storedCart(lines));
       });
       try {
         const sheet = await pressOnEmptyForm(page, lines);
