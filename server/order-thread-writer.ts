@@ -1,5 +1,5 @@
 import { DatabaseSync } from 'node:sqlite';
-import { receiveMessageOnPort, workerData } from 'node:worker_threads';
+import { parentPort, receiveMessageOnPort, workerData } from 'node:worker_threads';
 import { createOrderWriter, type OrderWrite } from './database-orders';
 import type { FromWriter, ToWriter, WriterData } from './order-thread';
 import { decodeWrites, encodeOutcomes } from './order-wire';
@@ -47,3 +47,5 @@ port.on('message', (first: ToWriter) => {
   Atomics.store(waiting, 0, 1);
 });
 Atomics.store(waiting, 0, 1);
+// Ready: whoever started this thread ahead of the first order may be waiting for it.
+parentPort?.postMessage('loaded');
