@@ -30,6 +30,11 @@ export interface Database extends AppStore {
    * writer is gone.
    */
   takeOrder(intake: OrderIntake): Promise<IntakeAnswer>;
+  /**
+   * Starts the order writer ahead of the first order, which would otherwise wait for it to load;
+   * settles once it has (or failed to, which the first order then reports).
+   */
+  prepareOrders(): Promise<void>;
   /** The answer stored under an idempotency key, while it is kept. */
   findIdempotentAnswer(key: string): StoredAnswer | undefined;
   recentOrders(limit: number): StoredOrder[];
@@ -67,6 +72,7 @@ export function openDatabase(path: string): Database {
   return {
     insertOrder: (order, statusToken) => orders.insertOrder(order, statusToken),
     takeOrder: (intake) => orders.takeOrder(intake),
+    prepareOrders: () => orders.prepare(),
     findIdempotentAnswer: (key) => reader.findIdempotentAnswer(key),
     recentOrders: (limit) => reader.recentOrders(limit),
     ...createAppStore(db),

@@ -89,6 +89,8 @@ process.on('SIGINT', () => void stop('SIGINT'));
 process.on('SIGTERM', () => void stop('SIGTERM'));
 
 try {
+  // The writer thread loads while the server does, so the first order after a start takes no longer.
+  await db.prepareOrders();
   await app.listen({ port, host });
 } catch (error) {
   db.close();

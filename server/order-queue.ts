@@ -11,6 +11,11 @@ export interface OrderSink {
   readonly gathers: boolean;
   /** Hands a batch over; `settle` gets one outcome per write, in order, once COMMIT is done. */
   send(batch: readonly OrderWrite[], settle: (outcomes: readonly WriteOutcome[]) => void): void;
+  /**
+   * Gets ready to write ahead of the first batch; settles once it is, or once it failed to (which the
+   * first batch then reports).
+   */
+  prepare(): Promise<void>;
   /** Settles every batch handed over, before it returns, and lets go of what the sink holds. */
   close(): void;
 }
@@ -19,6 +24,8 @@ export interface OrderQueue {
   insertOrder(order: NewOrder, statusToken?: string): Promise<StoredOrder>;
   /** Reads, checks and (when it passes) stores an order as the route received it. */
   takeOrder(intake: OrderIntake): Promise<IntakeAnswer>;
+  /** Settles once the first order will not have to wait for the writer to start. */
+  prepare(): Promise<void>;
   /** Writes the orders still waiting; every promise given out has settled when it returns. */
   close(): void;
 }
@@ -30,6 +37,7 @@ export function inlineSink(writer: OrderWriter): OrderSink {
     send(batch, settle) {
       settle(writer.write(batch));
     },
+    prepare: () => Promise.resolve(),
     close() {},
   };
 }
@@ -96,6 +104,7 @@ export function createOrderQueue(sink: OrderSink): OrderQueue {
       if (!('answer' in outcome)) throw new Error(notWritten);
       return outcome.answer;
     },
+    prepare: () => sink.prepare(),
     close() {
       flush();
       closed = true;

@@ -1,8 +1,10 @@
 import { DatabaseSync } from 'node:sqlite';
-import { receiveMessageOnPort, workerData } from 'node:worker_threads';
+import { parentPort, receiveMessageOnPort, workerData } from 'node:worker_threads';
+import { localMoment } from './console/local-moment';
 import { createOrderWriter, type OrderWrite } from './database-orders';
 import type { FromWriter, ToWriter, WriterData } from './order-thread';
 import { decodeWrites, encodeOutcomes } from './order-wire';
+import { checkOrderBody } from './order-request';
 
 // Runs in the order writer thread (see order-thread.ts).
 const { path, port, closed, waiting } = workerData as WriterData;
@@ -11,6 +13,10 @@ const db = new DatabaseSync(path, { timeout: 5000 });
 db.exec('PRAGMA synchronous = FULL');
 db.exec('PRAGMA foreign_keys = ON');
 const writer = createOrderWriter(db);
+// Done now rather than by the first order, which would wait for them: compiling the order's check
+// (about 100 ms) and loading the calendar data behind the first date formatter (about 25 ms).
+checkOrderBody.compile();
+localMoment(new Date(), 'UTC');
 
 function finish(): void {
   db.close();
@@ -47,3 +53,5 @@ port.on('message', (first: ToWriter) => {
   Atomics.store(waiting, 0, 1);
 });
 Atomics.store(waiting, 0, 1);
+// Ready: whoever started this thread ahead of the first order may be waiting for it.
+parentPort?.postMessage('loaded');

@@ -60,6 +60,22 @@ describe('the order writer thread', () => {
     }
   });
 
+  it('can be started ahead of the first order, which then starts no other thread', async () => {
+    const started: unknown[] = [];
+    const watch = (message: unknown) => started.push(message);
+    subscribe('zandolo.order-writer.started', watch);
+    try {
+      const db = openDatabase(join(dir, 'zandolo.db'));
+      await db.prepareOrders();
+      expect(started).toHaveLength(1);
+      await expect(db.insertOrder(order)).resolves.toMatchObject({ orderNumber: 'ZDF-1001' });
+      expect(started).toHaveLength(1);
+      db.close();
+    } finally {
+      unsubscribe('zandolo.order-writer.started', watch);
+    }
+  });
+
   it('numbers orders handed over across many turns in the order they came, keyed ones among them', async () => {
     const db = openDatabase(join(dir, 'zandolo.db'));
     const placed: Promise<string>[] = [];
@@ -154,6 +170,8 @@ describe('the order writer thread', () => {
 
   it('refuses the orders of a thread that cannot write rather than leaving them waiting', async () => {
     const queue = createOrderQueue(orderThread(join(dir, 'no such folder', 'zandolo.db')));
+    // Getting ready settles rather than waiting for a thread that will never write.
+    await queue.prepare();
     await expect(queue.insertOrder(order)).rejects.toThrow(/order writer stopped/);
     await expect(queue.insertOrder(order)).rejects.toThrow(/order writer stopped/);
     queue.close();

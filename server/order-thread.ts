@@ -43,13 +43,16 @@ interface Running {
   readonly port: MessagePort;
   readonly closed: Int32Array;
   readonly waiting: Int32Array;
+  /** Settles once the thread has loaded and can write, or has exited. */
+  readonly loaded: Promise<void>;
 }
 
 /**
  * Orders written by a thread of their own, on a connection of its own: the sync to disk of each
  * COMMIT (synchronous=FULL) and the inserts then keep no request waiting to be read or answered.
  * Batches that arrive while the writer is busy are written together in its next transaction, so
- * the busier the server, the more orders share one sync. Started with the first order.
+ * the busier the server, the more orders share one sync. Started by prepare(), or else with the
+ * first order.
  */
 export function orderThread(path: string): OrderSink {
   const inFlight: InFlight[] = [];
@@ -99,6 +102,10 @@ export function orderThread(path: string): OrderSink {
       transferList: [port2],
     });
     worker.unref();
+    const loaded = new Promise<void>((resolve) => {
+      worker.once('message', () => resolve());
+      worker.once('exit', () => resolve());
+    });
     if (orderWriterStarted.hasSubscribers) orderWriterStarted.publish({ worker });
     port1.on('message', deliver);
     const stopped = (reason: string) => {
@@ -109,7 +116,7 @@ export function orderThread(path: string): OrderSink {
     };
     worker.once('error', (error: Error) => stopped(error.message));
     worker.once('exit', (code) => stopped(`exit code ${code}`));
-    return { worker, port: port1, closed, waiting };
+    return { worker, port: port1, closed, waiting, loaded };
   }
 
   return {
@@ -129,6 +136,10 @@ export function orderThread(path: string): OrderSink {
         postScheduled = true;
         setImmediate(post);
       }
+    },
+    prepare() {
+      running ??= start();
+      return running.loaded;
     },
     close() {
       post();

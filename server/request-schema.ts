@@ -31,18 +31,26 @@ export const ajvOptions = {
   },
 } as const;
 
+/** A check of a value against a schema: the first rule broken, or undefined. */
+export interface SchemaCheck {
+  (value: unknown): FastifySchemaValidationError | undefined;
+  /** Compiles the check now, for a process that would rather not pay for it at the first request. */
+  compile(): void;
+}
+
 /**
- * A check of a value against a schema, by Ajv set up as the routes' own (ajvOptions), for a request
- * read outside a route: the first rule broken, or undefined. Compiled on first use.
+ * A check by Ajv set up as the routes' own (ajvOptions), for a request read outside a route.
+ * Compiled on first use, unless compiled ahead.
  */
-export function schemaCheck(
-  schema: JsonSchema,
-): (value: unknown) => FastifySchemaValidationError | undefined {
+export function schemaCheck(schema: JsonSchema): SchemaCheck {
   let validate: ReturnType<Ajv['compile']> | undefined;
-  return (value) => {
-    validate ??= new Ajv({ ...ajvOptions.customOptions, addUsedSchema: false }).compile(schema);
-    return validate(value) ? undefined : validate.errors?.[0];
+  const compiled = () =>
+    (validate ??= new Ajv({ ...ajvOptions.customOptions, addUsedSchema: false }).compile(schema));
+  const check = (value: unknown) => {
+    const run = compiled();
+    return run(value) ? undefined : run.errors?.[0];
   };
+  return Object.assign(check, { compile: () => void compiled() });
 }
 
 /** The schema, refused with this status and sentence when the request breaks any of its rules. */

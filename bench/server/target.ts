@@ -84,6 +84,13 @@ async function insertBatches(durationMs: number, batch: number, dir: string): Pr
   db.close();
 }
 
+/** The order server on a fresh database, started as the server's main module starts it. */
+async function orderServer(options: Extract<TargetRequest, { kind: 'server' }>['options'], dir: string) {
+  const db = openDatabase(join(dir, 'zandolo.db'));
+  await db.prepareOrders();
+  return buildServer({ db, clock: systemClock, ...options });
+}
+
 /**
  * A server for the load to run against, in a process of its own: the order server on a fresh
  * database, or a bare Fastify route that reads the JSON body and answers 201.
@@ -93,7 +100,7 @@ async function serve(request: TargetRequest, dir: string): Promise<void> {
   const writerLoad = watchWriter();
   const app =
     request.kind === 'server'
-      ? buildServer({ db: openDatabase(join(dir, 'zandolo.db')), clock: systemClock, ...request.options })
+      ? await orderServer(request.options, dir)
       : Fastify({ logger: false }).post('/api/orders/', async (_request, reply) =>
           reply.code(201).send({ ok: true }),
         );
