@@ -91,6 +91,20 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
     if (!shown) box.current?.getBoundingClientRect();
   });
 
+  // The receipt is drawn ahead, hidden, once the form is in and the browser is idle: a press then only
+  // fills it in with what was sent, while the order is on its way. It goes when the sheet does.
+  const formNow = useRef(form);
+  formNow.current = form;
+  const formIn = shown && hasLines && !build.openingScreenOnly && sent === null;
+  useEffect(() => {
+    if (!formIn || typeof requestIdleCallback !== 'function') return undefined;
+    const idle = requestIdleCallback(() =>
+      launch.drawReceiptOfForm(overlay, checkout.draft(formNow.current)),
+    );
+    return () => cancelIdleCallback(idle);
+  }, [formIn, launch, overlay, checkout]);
+  useEffect(() => (shown ? () => launch.dropReceiptAhead(overlay) : undefined), [shown, launch, overlay]);
+
   // Below a long cart the banner starts out of sight: scroll it to the top of the list, then put the
   // cursor in the field to correct without scrolling it away again.
   useLayoutEffect(() => {
