@@ -92,15 +92,18 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
   });
 
   // The receipt is drawn ahead, hidden, once the form is in and the browser is idle: a press then only
-  // fills it in with what was sent, while the order is on its way. It goes when the sheet does.
+  // fills it in with what was sent, while the order is on its way. It goes when the sheet does, and
+  // with a refusal (the press after one draws its own).
   const formNow = useRef(form);
   formNow.current = form;
+  const drawnForForm = useRef(false);
   const formIn = shown && hasLines && !build.openingScreenOnly && sent === null;
   useEffect(() => {
-    if (!formIn || typeof requestIdleCallback !== 'function') return undefined;
-    const idle = requestIdleCallback(() =>
-      launch.drawReceiptOfForm(overlay, checkout.draft(formNow.current)),
-    );
+    if (!formIn || drawnForForm.current || typeof requestIdleCallback !== 'function') return undefined;
+    const idle = requestIdleCallback(() => {
+      drawnForForm.current = true;
+      launch.drawReceiptOfForm(overlay, checkout.draft(formNow.current));
+    });
     return () => cancelIdleCallback(idle);
   }, [formIn, launch, overlay, checkout]);
   useEffect(() => (shown ? () => launch.dropReceiptAhead(overlay) : undefined), [shown, launch, overlay]);
