@@ -92,7 +92,7 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
   });
 
   // The receipt is drawn ahead, hidden, once the form is in and the browser is idle: a press then only
-  // fills it in with what was sent, while the order is on its way. It goes when the sheet does, and
+  // fills it in with what was sent, while the order is on its way. It goes after the sheet does, and
   // with a refusal (the press after one draws its own).
   const formNow = useRef(form);
   formNow.current = form;
@@ -106,7 +106,12 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
     });
     return () => cancelIdleCallback(idle);
   }, [formIn, launch, overlay, checkout]);
-  useEffect(() => (shown ? () => launch.dropReceiptAhead(overlay) : undefined), [shown, launch, overlay]);
+  useEffect(() => {
+    if (!shown) return undefined;
+    // Once the frame of the closing is out: what is out of sight can wait for the browser's spare time.
+    const drop = () => launch.dropReceiptAhead(overlay);
+    return () => (typeof requestIdleCallback === 'function' ? void requestIdleCallback(drop) : drop());
+  }, [shown, launch, overlay]);
 
   // Below a long cart the banner starts out of sight: scroll it to the top of the list, then put the
   // cursor in the field to correct without scrolling it away again.
