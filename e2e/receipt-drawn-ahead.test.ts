@@ -93,6 +93,40 @@ describe.skipIf(!session.available)('the receipt of an order on its way', () => 
     }
   });
 
+  it('is drawn while the form is filled in, and shows what the press sent, not what the form held then', async () => {
+    const { context, page, errors } = await startJourney(session);
+    try {
+      await quickAdd(page, 'Zinger Burger Simple');
+      const sheet = await openCart(page);
+      await fillCheckout(sheet, {
+        orderType: 'delivery',
+        name: 'Kiran Vosh',
+        phone: '03001234567',
+        address: 'House 12, Station Road',
+      });
+      await expect.poll(() => papers(page), { timeout: 10_000 }).toBe(1);
+      expect(await page.getByTestId('receipt-paper').isVisible()).toBe(false);
+      await sheet.getByLabel('YOUR NAME *').fill('Tamsin Orrel');
+      await sheet.getByLabel('SPECIAL INSTRUCTIONS (OPTIONAL)').fill('No onions');
+      const server = await holdOrders(page);
+      await sheet.getByRole('button', { name: 'Generate Order Proof' }).click();
+      await sheet.getByRole('button', { name: 'Generating Order...' }).waitFor();
+      server.answer(201, {
+        ok: true,
+        order: { orderNumber: 'ZDF-4322', subtotal: 650, total: 650, createdAt: '2026-01-05T12:31:00' },
+      });
+      const proof = receipt(page);
+      await proof.getByText('ORD-ZDF-4322', { exact: true }).waitFor();
+      await proof.getByText('Tamsin Orrel', { exact: true }).waitFor();
+      await proof.getByText('Note: No onions', { exact: true }).waitFor();
+      expect(await proof.getByText('Kiran Vosh').count()).toBe(0);
+      expect(await papers(page)).toBe(1);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('is never shown for a refused order, and is gone from the page', async () => {
     const { context, page, errors } = await startJourney(session);
     try {

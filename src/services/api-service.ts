@@ -83,7 +83,8 @@ function relocatedUrl(location: string, orderUrl: string): string {
   }
 }
 
-function processResponse(response: HttpResponse): OrderApiResponse {
+/** The order server's answer to an order, read into its outcome. */
+export function processResponse(response: HttpResponse): OrderApiResponse {
   const status = response.status;
   try {
     const answer = parseJsonBody(response, declaredCharsetText);

@@ -95,20 +95,7 @@ export class Checkout extends ChangeNotifier {
     if (cart.items.length === 0) return { kind: 'invalid', problem: { message: checkoutMessages.emptyCart } };
 
     this.sending = true;
-    const snapshot = takeOrderSnapshot({
-      customer: {
-        name: form.name.trim(),
-        phone: form.phone.trim(),
-        address: form.address.trim(),
-        orderType: form.orderType,
-        pickupTime: form.pickupTime,
-        tableNo: form.tableNo.trim(),
-        persons: form.persons,
-      },
-      items: cart.items,
-      total: cart.totalPrice,
-      instructions: form.notes.trim(),
-    });
+    const snapshot = this.draft(form);
     let answered = false;
     const answer = (result: CheckoutOutcome) => {
       if (answered) return;
@@ -133,6 +120,25 @@ export class Checkout extends ChangeNotifier {
         return result;
       });
     return { kind: 'sending', order: snapshot, outcome };
+  }
+
+  /** The order a press would send now, checked or not: what a receipt drawn ahead of it shows. */
+  draft(form: CheckoutForm): OrderSnapshot {
+    const { cart } = this.deps;
+    return takeOrderSnapshot({
+      customer: {
+        name: form.name.trim(),
+        phone: form.phone.trim(),
+        address: form.address.trim(),
+        orderType: form.orderType,
+        pickupTime: form.pickupTime,
+        tableNo: form.tableNo.trim(),
+        persons: form.persons,
+      },
+      items: cart.items,
+      total: cart.totalPrice,
+      instructions: form.notes.trim(),
+    });
   }
 
   /** Fetches the sending half ahead of the first order, so that the press waits only for the server. */

@@ -3,7 +3,7 @@ import type { HttpClient } from '../platform/http-client';
 import type { PreferenceStoreSource } from '../platform/preference-store';
 import type { IdSource } from '../platform/random-uuid';
 import type { CartProvider } from '../providers/cart-provider';
-import { ApiService, orderRequestBody } from './api-service';
+import { ApiService, orderRequestBody, processResponse } from './api-service';
 import { checkoutMessages } from './checkout-validation';
 import { parseOrderDate } from './order-date';
 import type { OrderSnapshot, PlacedOrder } from './order-snapshot';
@@ -49,6 +49,23 @@ function shownError(error: string | undefined): string {
   return error === undefined || error.trim() === '' ? checkoutMessages.notSaved : error;
 }
 
+const sampleAnswer = new TextEncoder().encode(
+  '{"ok":true,"order":{"orderNumber":"ZDF-000000","createdAt":"2026-01-01T12:00:00.000Z","total":0}}',
+);
+
+/**
+ * Reads an accepted answer once, ahead of the first order: the first run of the decoder and the date
+ * reader costs several times a later one, and the first real answer is waited for.
+ */
+function readSampleAnswer(now: () => Date): void {
+  const answer = processResponse({
+    status: 201,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: sampleAnswer,
+  });
+  parseOrderDate(answer.createdAt, now);
+}
+
 /**
  * Sends a snapshot with its attempt's idempotency key; once the server accepts it, saves the
  * customer's details and takes the order out of the cart.
@@ -56,7 +73,10 @@ function shownError(error: string | undefined): string {
 export function createOrderSender(deps: OrderSenderDeps): OrderSender {
   const pendingKey = new PendingOrderKey(deps.preferences, deps.newKey);
   return {
-    prepare: () => pendingKey.prepare(),
+    prepare: () => {
+      readSampleAnswer(deps.now);
+      return pendingKey.prepare();
+    },
     async send(snapshot, hooks = {}) {
       const answer = (outcome: CheckoutOutcome): CheckoutOutcome => {
         try {

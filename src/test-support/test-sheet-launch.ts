@@ -7,5 +7,6 @@ export const testSheetLaunch: SheetLaunch = {
   preloadReceipt: () => launchers.preloadReceipt(),
   openReceipt: (overlay, order) => launchers.openReceipt(overlay, order),
   drawReceiptAhead: (overlay, order) => launchers.drawReceiptAhead(overlay, order),
+  drawReceiptOfForm: (overlay, order) => launchers.drawReceiptOfForm(overlay, order),
   dropReceiptAhead: (overlay) => launchers.dropReceiptAhead(overlay),
 };

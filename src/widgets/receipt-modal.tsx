@@ -101,7 +101,7 @@ function usePaperOpening(paper: { current: HTMLElement | null }, shown: boolean)
  * browser takes several times longer to move focus into the dialog. It is invisible (nothing is
  * selected), so it goes before the dialog takes focus.
  */
-function dropStrayCaret(): void {
+export function dropStrayCaret(): void {
   const selection = document.getSelection();
   if (selection?.type === 'Caret') selection.removeAllRanges();
 }
@@ -126,8 +126,11 @@ export function ReceiptModal(props: ReceiptModalProps) {
   // False while drawn ahead, out of sight, for an order still on its way.
   const shown = handle.isOpen();
   usePaperOpening(paper, shown);
-  useEffect(() => {
-    if (shown) dropStrayCaret();
+  // Before the dialog's frame moves focus in, which it does as the receipt is shown. A receipt drawn
+  // ahead had it dropped as it was drawn, while the browser was idle: here it would cost a layout.
+  const drawnAhead = useRef(!shown);
+  useLayoutEffect(() => {
+    if (shown && !drawnAhead.current) dropStrayCaret();
   }, [shown]);
 
   // The picture-making code is large: it comes once the paper is out, not during its opening.

@@ -15,6 +15,8 @@ export interface SheetLaunch {
   readonly openReceipt: (overlay: OverlayApi, order: PlacedOrder) => Promise<void>;
   /** Draws the receipt of an order on its way, hidden, for its answer to fill in and show. */
   readonly drawReceiptAhead: (overlay: OverlayApi, order: OrderSnapshot) => void;
+  /** Draws, hidden, the receipt of the order the form holds, for a press to fill in. */
+  readonly drawReceiptOfForm: (overlay: OverlayApi, order: OrderSnapshot) => void;
   /** Drops the receipt drawn ahead, or about to be: its order was refused or is offered otherwise. */
   readonly dropReceiptAhead: (overlay: OverlayApi) => void;
 }

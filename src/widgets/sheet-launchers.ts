@@ -189,6 +189,11 @@ export function drawReceiptAhead(overlay: OverlayApi, order: OrderSnapshot): voi
   void receipt.load().then((module) => module.drawReceiptAhead(overlay, order), ignore);
 }
 
+/** Has the receipt of the order the form holds drawn, hidden, for a press to fill in. */
+export function drawReceiptOfForm(overlay: OverlayApi, order: OrderSnapshot): void {
+  void receipt.load().then((module) => module.drawReceiptOfForm(overlay, order), ignore);
+}
+
 /** Drops the receipt drawn ahead, or still to be drawn. */
 export function dropReceiptAhead(overlay: OverlayApi): void {
   void receipt.load().then((module) => module.dropReceiptAhead(overlay), ignore);
@@ -210,5 +215,6 @@ export const sheetLaunch: SheetLaunch = {
   preloadReceipt,
   openReceipt,
   drawReceiptAhead,
+  drawReceiptOfForm,
   dropReceiptAhead,
 };

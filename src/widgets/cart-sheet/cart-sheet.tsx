@@ -91,6 +91,28 @@ export function CartBottomSheet({ handle }: { handle: OverlayHandle }) {
     if (!shown) box.current?.getBoundingClientRect();
   });
 
+  // The receipt is drawn ahead, hidden, once the form is in and the browser is idle: a press then only
+  // fills it in with what was sent, while the order is on its way. It goes after the sheet does, and
+  // with a refusal (the press after one draws its own).
+  const formNow = useRef(form);
+  formNow.current = form;
+  const drawnForForm = useRef(false);
+  const formIn = shown && hasLines && !build.openingScreenOnly && sent === null;
+  useEffect(() => {
+    if (!formIn || drawnForForm.current || typeof requestIdleCallback !== 'function') return undefined;
+    const idle = requestIdleCallback(() => {
+      drawnForForm.current = true;
+      launch.drawReceiptOfForm(overlay, checkout.draft(formNow.current));
+    });
+    return () => cancelIdleCallback(idle);
+  }, [formIn, launch, overlay, checkout]);
+  useEffect(() => {
+    if (!shown) return undefined;
+    // Once the frame of the closing is out: what is out of sight can wait for the browser's spare time.
+    const drop = () => launch.dropReceiptAhead(overlay);
+    return () => (typeof requestIdleCallback === 'function' ? void requestIdleCallback(drop) : drop());
+  }, [shown, launch, overlay]);
+
   // Below a long cart the banner starts out of sight: scroll it to the top of the list, then put the
   // cursor in the field to correct without scrolling it away again.
   useLayoutEffect(() => {

@@ -34,6 +34,7 @@ export function DialogFrame({
         active={active}
         shown={!waiting}
         returnFocus={returnFocus}
+        focusBeforeFrame
         className={styles.dialog}
         style={options.maxWidth ? { maxWidth: `${options.maxWidth}px` } : undefined}
       >

@@ -47,6 +47,9 @@ class FakeHistory implements HistoryLike {
   }
 }
 
+/** Lets the microtasks of the current turn run. */
+const endOfTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 function setup() {
   const history = new FakeHistory();
   const onUserBack = vi.fn();
@@ -87,21 +90,23 @@ describe('HistorySync', () => {
     expect(history.backCalls).toBe(0);
   });
 
-  it('takes back its entry when an overlay closes from the UI, without calling it a user Back', () => {
+  it('takes back its entry when an overlay closes from the UI, without calling it a user Back', async () => {
     const { history, onUserBack, sync } = setup();
     sync.setDepth(1);
     sync.setDepth(0);
+    await endOfTurn();
     expect(history.backCalls).toBe(1);
     history.settle();
     expect(history.position).toBe(0);
     expect(onUserBack).not.toHaveBeenCalled();
   });
 
-  it('waits for its own back() before pushing for an overlay opened meanwhile', () => {
+  it('waits for its own back() before pushing for an overlay opened meanwhile', async () => {
     const { history, onUserBack, sync } = setup();
     sync.setDepth(1);
-    // The customiser closes and the cart sheet opens in the same moment.
     sync.setDepth(0);
+    await endOfTurn();
+    // The next overlay opens while the traversal is still on its way.
     sync.setDepth(1);
     expect(history.position).toBe(1);
     history.settle();
@@ -111,10 +116,27 @@ describe('HistorySync', () => {
     expect(onUserBack).toHaveBeenCalledTimes(1);
   });
 
-  it('walks back one entry at a time when several overlays close at once', () => {
+  it('keeps the entry, with no traversal, for an overlay taking the place of one closed in the same turn', async () => {
+    const { history, onUserBack, sync } = setup();
+    sync.setDepth(1);
+    // The customiser closes and the cart sheet opens in the same moment.
+    sync.setDepth(0);
+    sync.setDepth(1);
+    await endOfTurn();
+    expect(history.position).toBe(1);
+    expect(history.backCalls).toBe(0);
+    history.settle();
+    expect(history.position).toBe(1);
+    expect(onUserBack).not.toHaveBeenCalled();
+    history.userBack();
+    expect(onUserBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('walks back one entry at a time when several overlays close at once', async () => {
     const { history, onUserBack, sync } = setup();
     sync.setDepth(2);
     sync.setDepth(0);
+    await endOfTurn();
     expect(history.backCalls).toBe(1);
     history.settle();
     expect(history.backCalls).toBe(2);

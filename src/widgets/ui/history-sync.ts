@@ -26,6 +26,7 @@ export class HistorySync {
   private pushed = 0;
   private wanted = 0;
   private awaitingPop = false;
+  private backQueued = false;
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -40,10 +41,23 @@ export class HistorySync {
     this.unsubscribe();
   }
 
-  /** The number of overlays now open. */
+  /**
+   * The number of overlays now open. Going back waits for the end of the turn: an overlay taking the
+   * place of one closed in the same turn (the receipt replacing the cart sheet) keeps its entry, with
+   * no traversal and no new entry.
+   */
   setDepth(depth: number): void {
     this.wanted = depth;
-    this.reconcile();
+    if (depth >= this.pushed) {
+      this.reconcile();
+      return;
+    }
+    if (this.backQueued) return;
+    this.backQueued = true;
+    queueMicrotask(() => {
+      this.backQueued = false;
+      this.reconcile();
+    });
   }
 
   private readonly handlePop = () => {

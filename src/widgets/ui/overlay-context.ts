@@ -62,7 +62,8 @@ export interface OverlayApi {
   openDialog(content: OverlayContent, options?: DialogOptions): OverlayHandle;
   /**
    * As `prepareSheet`, for a dialog: drawn ahead, hidden the same way, until `openDialog` with the
-   * same `readyAs` shows it with the content it is given then.
+   * same `readyAs` shows it with the content it is given then. One of that name waiting already is
+   * filled in with this content instead, its elements kept.
    */
   prepareDialog(content: OverlayContent, options: DialogOptions & { readonly readyAs: string }): void;
   /** Drops what was drawn ahead under this name and is still waiting; nothing happens otherwise. */

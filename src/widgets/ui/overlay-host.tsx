@@ -125,8 +125,21 @@ export function OverlayHost({ children, history, snackBarMs = 2000 }: OverlayHos
     ) => {
       const named = (entry: Entry) => entry.kind === kind && entry.options.readyAs === options.readyAs;
       // One of its name at a time: the one on show gets its successor once it has closed.
-      if (ready.current.some(named) || stack.current.some(named)) return;
-      setReadyEntries([...ready.current, newEntry(kind, content, options, null)]);
+      if (stack.current.some(named)) return;
+      const waiting = ready.current.find(named);
+      if (!waiting) {
+        setReadyEntries([...ready.current, newEntry(kind, content, options, null)]);
+        return;
+      }
+      // A dialog waiting already is filled in anew with this content: only what differs is drawn.
+      if (waiting.kind === 'dialog') {
+        const filled = { ...waiting, content, options } as Entry;
+        setReadyEntries(
+          ready.current.map((entry) =>
+            entry === waiting ? { ...filled, drawn: filled.content(filled.handle) } : entry,
+          ),
+        );
+      }
     };
     const discardPrepared = (readyAs: string) => {
       if (ready.current.some((entry) => entry.options.readyAs === readyAs))
