@@ -55,11 +55,19 @@ describe.skipIf(!session.available)('the cart sheet drawn ahead of its opening',
         if (inSheet.includes('YOUR SHOPPING CART')) reachedByTab.push(inSheet);
       }
       expect(reachedByTab).toEqual([]);
-      // A tap where the sheet will be reaches the home screen under it.
-      const atCentre = await page.evaluate(
-        () => document.elementFromPoint(180, 600)?.closest('[aria-hidden="true"]')?.textContent ?? '',
-      );
-      expect(atCentre).not.toContain('YOUR SHOPPING CART');
+      // A tap where the scrim or the sheet will be reaches the home screen under it.
+      for (const [x, y] of [
+        [180, 20],
+        [180, 300],
+        [180, 600],
+        [180, 770],
+      ] as const) {
+        const hit = await page.evaluate(
+          ([x, y]) => document.elementFromPoint(x, y)?.closest('[aria-hidden="true"]')?.textContent ?? '',
+          [x, y] as const,
+        );
+        expect(hit, `a tap at ${x}, ${y}`).not.toContain('YOUR SHOPPING CART');
+      }
 
       await quickAdd(page, 'Zinger Burger Simple');
       await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -75,6 +83,13 @@ describe.skipIf(!session.available)('the cart sheet drawn ahead of its opening',
       await page.keyboard.press('Escape');
       await cartSheet(page).waitFor({ state: 'detached' });
       await expect.poll(() => cartBadgeButton(page).isVisible()).toBe(true);
+
+      // The next one, drawn ahead after that closing, closes on a tap above it once open.
+      await waitUntilDrawnAhead(page);
+      const again = await openCart(page);
+      await expect.poll(() => again.getByRole('button', { name: 'Close' }).isVisible()).toBe(true);
+      await page.mouse.click(180, 30);
+      await cartSheet(page).waitFor({ state: 'detached' });
       expect(errors).toEqual([]);
     } finally {
       await context.close();

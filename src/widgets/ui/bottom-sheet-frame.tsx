@@ -29,6 +29,8 @@ export function BottomSheetFrame({
   // inert restyles all of its content, so as it is shown that waits until its first frame is out; the
   // frame then moves focus in (it gives focus back on closing only once it has taken it).
   const [reachable, setReachable] = useState(!waiting);
+  // Drawn ahead, it waits with its slide-in paused at the start, and opening lets it play (`.ahead`).
+  const [drawnAhead] = useState(waiting);
   useLayoutEffect(() => {
     panel.current?.parentElement?.toggleAttribute('inert', !reachable);
   }, [reachable]);
@@ -61,7 +63,7 @@ export function BottomSheetFrame({
 
   return (
     <div
-      class={cx(styles.layer, waiting && styles.waiting)}
+      class={cx(styles.layer, drawnAhead && styles.ahead, waiting && styles.waiting)}
       // Under another overlay; a sheet waiting to be shown has its own mark, on the sheet itself.
       inert={!active && !waiting}
       aria-hidden={active ? undefined : 'true'}
